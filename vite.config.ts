@@ -39,6 +39,7 @@ export default defineConfig({
             headless: true,
             provider: playwright({ launchOptions: { executablePath: chromium } }),
             instances: [{ browser: 'chromium' }],
+            api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 63315) },
           },
         },
       },
