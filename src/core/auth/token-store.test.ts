@@ -82,7 +82,11 @@ describe('TokenStore', () => {
     it.each([
       ['save', (t: TokenStore) => t.save('new-access', 'new-refresh'), ['new-access', 'new-refresh']],
       ['clear', (t: TokenStore) => t.clear({ broadcast: false }), [null, null]],
-      ['updateAccessToken', (t: TokenStore) => t.updateAccessToken('new-access'), ['new-access', 'old-refresh']],
+      [
+        'updateAccessToken',
+        (t: TokenStore) => t.updateAccessToken('new-access'),
+        ['new-access', 'old-refresh'],
+      ],
     ] as const)('%s', async (_name, write, expected) => {
       const secure = new GatedSecureStore(stored);
       const tokens = new TokenStore(secure);

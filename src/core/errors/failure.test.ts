@@ -6,7 +6,14 @@ import {
   TimeoutAppException,
   UnauthorizedAppException,
 } from './app-exception';
-import { AuthFailure, Failure, NetworkFailure, NotFoundFailure, ServerFailure, UnknownFailure } from './failure';
+import {
+  AuthFailure,
+  Failure,
+  NetworkFailure,
+  NotFoundFailure,
+  ServerFailure,
+  UnknownFailure,
+} from './failure';
 
 describe('Failure.fromError', () => {
   it('returns a Failure untouched', () => {
@@ -16,9 +23,21 @@ describe('Failure.fromError', () => {
 
   it.each([
     [new ApiAppException('Not found.', { statusCode: 404, code: 'not_found' }), ServerFailure, 'Not found.'],
-    [new UnauthorizedAppException('Your session has expired. Please sign in again.'), AuthFailure, 'Your session has expired. Please sign in again.'],
-    [new TimeoutAppException('The connection timed out. Check your network and try again.'), NetworkFailure, 'The connection timed out. Check your network and try again.'],
-    [new NetworkAppException('Could not reach the server. You may be offline.'), NetworkFailure, 'Could not reach the server. You may be offline.'],
+    [
+      new UnauthorizedAppException('Your session has expired. Please sign in again.'),
+      AuthFailure,
+      'Your session has expired. Please sign in again.',
+    ],
+    [
+      new TimeoutAppException('The connection timed out. Check your network and try again.'),
+      NetworkFailure,
+      'The connection timed out. Check your network and try again.',
+    ],
+    [
+      new NetworkAppException('Could not reach the server. You may be offline.'),
+      NetworkFailure,
+      'Could not reach the server. You may be offline.',
+    ],
     [responseHadNoData, UnknownFailure, 'Response had no data'],
   ])('maps %s', (error, kind, message) => {
     const failure = Failure.fromError(error, 'trace');
@@ -29,7 +48,9 @@ describe('Failure.fromError', () => {
   });
 
   it('keeps status and code of a server error', () => {
-    const failure = Failure.fromError(new ApiAppException('x', { statusCode: 409, code: 'dup' })) as ServerFailure;
+    const failure = Failure.fromError(
+      new ApiAppException('x', { statusCode: 409, code: 'dup' }),
+    ) as ServerFailure;
     expect([failure.statusCode, failure.code]).toEqual([409, 'dup']);
   });
 

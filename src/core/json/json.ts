@@ -21,7 +21,12 @@ export function trimText(text: string): string {
 
 const wholePattern = /^([+-]?)(?:0x([0-9a-f]+)|(\d+))$/i;
 const floatPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
-const specialFloats: Record<string, number> = { NaN: NaN, Infinity: Infinity, '+Infinity': Infinity, '-Infinity': -Infinity };
+const specialFloats: Record<string, number> = {
+  NaN: NaN,
+  Infinity: Infinity,
+  '+Infinity': Infinity,
+  '-Infinity': -Infinity,
+};
 
 /** Reads a whole number the way the backend's lenient readers do: optional sign, decimal or 0x hex. */
 export function parseWholeNumber(text: string): number | null {

@@ -3,7 +3,10 @@ import { AppLogger, type LogLevel } from './app-logger';
 
 function recordingLogger(enabled: boolean) {
   const lines: { level: LogLevel; text: string; error?: unknown }[] = [];
-  const logger = new AppLogger({ write: (level, text, error) => lines.push({ level, text, error }) }, () => enabled);
+  const logger = new AppLogger(
+    { write: (level, text, error) => lines.push({ level, text, error }) },
+    () => enabled,
+  );
   return { logger, lines };
 }
 

@@ -7,7 +7,8 @@ export interface LogSink {
 
 const consoleSink: LogSink = {
   write(level, text, error) {
-    const method = level === 'debug' ? 'debug' : level === 'info' ? 'info' : level === 'warning' ? 'warn' : 'error';
+    const method =
+      level === 'debug' ? 'debug' : level === 'info' ? 'info' : level === 'warning' ? 'warn' : 'error';
     if (error === undefined) console[method](text);
     else console[method](text, error);
   },

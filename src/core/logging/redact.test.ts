@@ -7,7 +7,10 @@ describe('redact', () => {
     ['{"refreshToken":"r.t.1","x":1}', '{"refreshToken":"***","x":1}'],
     ['{"accessToken": "abc"}', '{"accessToken": "***"}'],
     ['Authorization: Bearer eyJhbGciOi.x.y', 'Authorization: Bearer ***'],
-    ['GET https://cdn.example.org/pack.zip?X-Amz-Signature=abc&Expires=1 200', 'GET https://cdn.example.org/pack.zip?*** 200'],
+    [
+      'GET https://cdn.example.org/pack.zip?X-Amz-Signature=abc&Expires=1 200',
+      'GET https://cdn.example.org/pack.zip?*** 200',
+    ],
     ['refresh_token=abc&grant=1', 'refresh_token=***&grant=1'],
     ['nothing secret here', 'nothing secret here'],
   ])('masks %s', (input, expected) => {

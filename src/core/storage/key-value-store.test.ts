@@ -4,8 +4,14 @@ import { MemoryPreferencesBackend } from './preferences-backend.memory';
 
 describe('KeyValueStore', () => {
   it('loads every entry at creation and answers synchronously', async () => {
-    const store = await KeyValueStore.create(new MemoryPreferencesBackend({ 'pref.theme_mode': 'dark', 'pref.n': 3, 'pref.x': true }));
-    expect([store.getString('pref.theme_mode'), store.getInt('pref.n'), store.getBool('pref.x')]).toEqual(['dark', 3, true]);
+    const store = await KeyValueStore.create(
+      new MemoryPreferencesBackend({ 'pref.theme_mode': 'dark', 'pref.n': 3, 'pref.x': true }),
+    );
+    expect([store.getString('pref.theme_mode'), store.getInt('pref.n'), store.getBool('pref.x')]).toEqual([
+      'dark',
+      3,
+      true,
+    ]);
     expect(store.getString('pref.missing')).toBeNull();
   });
 

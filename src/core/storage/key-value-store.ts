@@ -5,7 +5,10 @@
  * Each value is stored with its type, so reading it with the getter of another type is an error
  * (as on the platform store) rather than a silent coercion.
  */
-export type StoredValue = { type: 'bool'; value: boolean } | { type: 'int'; value: number } | { type: 'string'; value: string };
+export type StoredValue =
+  { type: 'bool'; value: boolean } | { type: 'int'; value: number } | { type: 'string'; value: string };
+
+type ValueOf<T extends StoredValue['type']> = { bool: boolean; int: number; string: string }[T];
 
 /** Where the entries live between runs: localStorage on the web, Capacitor Preferences on Android. */
 export interface PreferencesBackend {
@@ -60,7 +63,8 @@ export class KeyValueStore {
   }
 
   setInt(key: string, value: number): Promise<boolean> {
-    if (!Number.isSafeInteger(value)) throw new RangeError(`Preference "${key}" needs a whole number, got ${value}`);
+    if (!Number.isSafeInteger(value))
+      throw new RangeError(`Preference "${key}" needs a whole number, got ${value}`);
     return this.write(key, { type: 'int', value });
   }
 
@@ -77,11 +81,11 @@ export class KeyValueStore {
     await this.backend.remove(key);
   }
 
-  private read<T extends StoredValue['type']>(key: string, type: T): Extract<StoredValue, { type: T }>['value'] | null {
+  private read<T extends StoredValue['type']>(key: string, type: T): ValueOf<T> | null {
     const entry = this.entries.get(key);
     if (!entry) return null;
     if (entry.type !== type) throw new KeyValueTypeError(key, type, entry.type);
-    return entry.value as Extract<StoredValue, { type: T }>['value'];
+    return entry.value as ValueOf<T>;
   }
 
   private async write(key: string, value: StoredValue): Promise<boolean> {

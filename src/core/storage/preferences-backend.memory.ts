@@ -8,7 +8,11 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
     this.data = new Map(
       Object.entries(initial).map(([k, v]): [string, StoredValue] => [
         k,
-        typeof v === 'boolean' ? { type: 'bool', value: v } : typeof v === 'number' ? { type: 'int', value: v } : { type: 'string', value: v },
+        typeof v === 'boolean'
+          ? { type: 'bool', value: v }
+          : typeof v === 'number'
+            ? { type: 'int', value: v }
+            : { type: 'string', value: v },
       ]),
     );
   }

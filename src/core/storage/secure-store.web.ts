@@ -39,7 +39,9 @@ export class WebSecureStore implements SecureStore {
 
   async read(key: string): Promise<string | null> {
     const { db, key: cryptoKey } = await this.open();
-    const sealed = await request<SealedValue | undefined>(db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(key));
+    const sealed = await request<SealedValue | undefined>(
+      db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(key),
+    );
     if (!sealed) return null;
     try {
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, cryptoKey, sealed.data);
@@ -56,7 +58,11 @@ export class WebSecureStore implements SecureStore {
   async write(key: string, value: string): Promise<void> {
     const { db, key: cryptoKey } = await this.open();
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      cryptoKey,
+      new TextEncoder().encode(value),
+    );
     const tx = db.transaction(VALUE_STORE, 'readwrite');
     tx.objectStore(VALUE_STORE).put({ iv, data } satisfies SealedValue, key);
     await transactionDone(tx);
@@ -72,16 +78,23 @@ export class WebSecureStore implements SecureStore {
   private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
     this.opened ??= (async () => {
       const db = await openDatabase(this.dbName);
-      let key = await request<CryptoKey | undefined>(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY));
+      let key = await request<CryptoKey | undefined>(
+        db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY),
+      );
       if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
         const tx = db.transaction(KEY_STORE, 'readwrite');
         // add, not put: when two tabs race to create the key, the second one fails and re-reads
         tx.objectStore(KEY_STORE).add(key, MASTER_KEY);
         try {
           await transactionDone(tx);
         } catch {
-          key = await request<CryptoKey | undefined>(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY));
+          key = await request<CryptoKey | undefined>(
+            db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY),
+          );
           if (!key) throw new Error('secure storage key could not be created');
         }
       }
