@@ -111,9 +111,9 @@ export interface ControllerEntry<C, S> extends Entry<S> {
   readonly notifier: Entry<C>;
 }
 
-/** An entry holding a controller; observing it gives the controller's current state. */
 export type StateOf<C> = C extends StateController<infer S> ? S : never;
 
+/** An entry holding a controller; observing it gives the controller's current state. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function controllerProvider<C extends StateController<any>>(
   name: string,
