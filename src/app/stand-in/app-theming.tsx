@@ -7,7 +7,12 @@ import { useMemo, type ReactNode } from 'react';
 export function AppTheming({ children }: { children: ReactNode }) {
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
   const theme = useMemo(
-    () => createTheme({ palette: { mode: dark ? 'dark' : 'light', primary: { main: '#1f5fa8' } } }),
+    () =>
+      createTheme({
+        palette: { mode: dark ? 'dark' : 'light', primary: { main: '#1f5fa8' } },
+        typography: { button: { textTransform: 'none' } },
+        components: { MuiButton: { styleOverrides: { root: { borderRadius: 20 } } } },
+      }),
     [dark],
   );
   return (
