@@ -7,7 +7,6 @@ import { lookupAppL10n } from '@/l10n/app-l10n';
 import { AppL10nScope, useAppL10n } from '@/l10n/app-l10n-scope';
 import { reportUncaughtError } from './crash/crash-hooks';
 import { AppLifecycleListener } from './lifecycle/app-lifecycle-listener';
-import type { LifecycleSource } from './lifecycle/lifecycle-source';
 import { platformLifecycleSource } from './lifecycle/lifecycle-source-platform';
 import { runResumeSequence } from './lifecycle/resume-sequence';
 import { appRouterProvider } from './router/app-router';
@@ -24,20 +23,16 @@ const referralStarted = new WeakSet<Registry>();
  * the first frame it starts capturing a pending referral (not awaited); on each return to the
  * foreground it runs the upkeep sequence, whose escaping error is logged as a crash.
  */
-export function VendrelLearnerApp({
-  lifecycle = platformLifecycleSource,
-}: {
-  lifecycle?: () => LifecycleSource;
-}) {
+export function VendrelLearnerApp() {
   const registry = useRegistry();
   const router = useWatch(appRouterProvider);
 
   useEffect(() => {
-    const listener = new AppLifecycleListener(lifecycle(), () => {
+    const listener = new AppLifecycleListener(platformLifecycleSource(), () => {
       runResumeSequence(registry).catch(reportUncaughtError);
     });
     return () => listener.dispose();
-  }, [registry, lifecycle]);
+  }, [registry]);
 
   useEffect(() => {
     if (referralStarted.has(registry)) return;
