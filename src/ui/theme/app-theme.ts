@@ -214,6 +214,14 @@ function build(brightness: Brightness): Theme {
         },
       },
       MuiCircularProgress: { defaultProps: { color: 'primary' } },
+      // Icons keep their size when the user picks larger text (MUI would size them in rem).
+      MuiSvgIcon: {
+        styleOverrides: {
+          fontSizeSmall: { fontSize: 20 },
+          fontSizeMedium: { fontSize: 24 },
+          fontSizeLarge: { fontSize: 35 },
+        },
+      },
     },
   });
 }
