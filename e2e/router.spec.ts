@@ -116,6 +116,7 @@ test.describe('workspace shell', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/workspace\/classroom$/);
     await expect(page.getByRole('heading', { name: 'ClassroomScreen' })).toBeVisible();
+    await expect(nav.getByRole('button', { name: 'Classroom' })).toHaveAttribute('aria-current', 'page');
     await expect.poll(() => visibleBranchScroll(page)).toBe(500);
 
     // the current destination again: the branch starts afresh at its top
@@ -154,6 +155,9 @@ test.describe('workspace shell', () => {
     await expect(page.getByRole('navigation')).toBeHidden();
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'PracticeHubScreen' })).toBeVisible();
-    await expect(page.getByRole('navigation')).toBeVisible();
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'Practice' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
   });
 });

@@ -10,7 +10,9 @@ import { AppLifecycleListener } from './lifecycle/app-lifecycle-listener';
 import { platformLifecycleSource } from './lifecycle/lifecycle-source-platform';
 import { runResumeSequence } from './lifecycle/resume-sequence';
 import { appRouterProvider } from './router/app-router';
-import { AppTheming } from './stand-in/app-theming';
+import { AppThemeFrame } from '@/ui/theme/app-theme-frame';
+import { textScaleControllerProvider } from './theme/text-scale-controller';
+import { themeModeControllerProvider } from './theme/theme-mode-controller';
 
 // The app speaks English only, whatever the device's language.
 const l10n = lookupAppL10n('en');
@@ -26,6 +28,8 @@ const referralStarted = new WeakSet<Registry>();
 export function VendrelLearnerApp() {
   const registry = useRegistry();
   const router = useWatch(appRouterProvider);
+  const themeMode = useWatch(themeModeControllerProvider);
+  const textSize = useWatch(textScaleControllerProvider);
 
   useEffect(() => {
     const listener = new AppLifecycleListener(platformLifecycleSource(), () => {
@@ -41,12 +45,12 @@ export function VendrelLearnerApp() {
   }, [registry]);
 
   return (
-    <AppTheming>
+    <AppThemeFrame mode={themeMode} textSize={textSize}>
       <AppL10nScope table={l10n}>
         <AppTitle />
         <RouterProvider router={router} />
       </AppL10nScope>
-    </AppTheming>
+    </AppThemeFrame>
   );
 }
 

@@ -14,7 +14,7 @@ import { MentavoScreen } from '@/features/mentavo/presentation/mentavo-screen';
 import { PerformanceScreen } from '@/features/performance/presentation/performance-screen';
 import { PracticeHubScreen } from '@/features/practice/presentation/practice-hub-screen';
 import { ResultsListScreen } from '@/features/results/presentation/results-list-screen';
-import type { AdaptiveDestination } from '@/ui/stand-in/adaptive-navigation-scaffold';
+import type { AdaptiveDestination } from '@/ui/layout/adaptive-destination';
 
 export interface WorkspaceBranch {
   /** The branch's top route. */

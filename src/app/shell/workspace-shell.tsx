@@ -1,10 +1,8 @@
-import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useNavigate } from '@tanstack/react-router';
 import type { ReactNode } from 'react';
-import { AdaptiveNavigationScaffold } from '@/ui/stand-in/adaptive-navigation-scaffold';
+import { AdaptiveNavigationScaffold } from '@/ui/layout/adaptive-navigation-scaffold';
+import { WorkspaceHomeButton } from '@/ui/layout/workspace-home-button';
 import { workspaceBranches } from './workspace-branches';
 
 /** The shell's branch container: the branch in front, the way to switch, and its view. */
@@ -18,6 +16,7 @@ const destinations = workspaceBranches.map((branch) => branch.destination);
 
 /** The workspace frame: a bottom bar on compact windows, a rail with the dashboard button on wider ones. */
 export function WorkspaceShell({ shell }: { shell: BranchContainer }) {
+  const navigate = useNavigate();
   return (
     <AdaptiveNavigationScaffold
       destinations={destinations}
@@ -26,20 +25,9 @@ export function WorkspaceShell({ shell }: { shell: BranchContainer }) {
       body={shell.view}
       leading={
         <Box sx={{ py: 1.5 }}>
-          <DashboardButton />
+          <WorkspaceHomeButton onNavigate={() => void navigate({ to: '/dashboard', replace: true })} />
         </Box>
       }
     />
-  );
-}
-
-function DashboardButton() {
-  const navigate = useNavigate();
-  return (
-    <Tooltip title="Dashboard" placement="right">
-      <IconButton aria-label="Dashboard" onClick={() => void navigate({ to: '/dashboard', replace: true })}>
-        <GridViewRounded />
-      </IconButton>
-    </Tooltip>
   );
 }

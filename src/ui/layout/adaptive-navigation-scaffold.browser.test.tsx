@@ -15,7 +15,13 @@ const destinations = [
   { label: 'Classroom', icon: <MenuBookOutlined />, selectedIcon: <MenuBookRounded /> },
 ];
 
-function Shell({ onSelect = () => {}, onHome = () => {} }: { onSelect?: (i: number) => void; onHome?: () => void }) {
+function Shell({
+  onSelect = () => {},
+  onHome = () => {},
+}: {
+  onSelect?: (i: number) => void;
+  onHome?: () => void;
+}) {
   return (
     <Themed>
       <AdaptiveNavigationScaffold

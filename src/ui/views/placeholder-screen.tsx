@@ -5,7 +5,9 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useNavigate } from '@tanstack/react-router';
 import type { ReactNode } from 'react';
+import { WorkspaceHomeButton } from '../layout/workspace-home-button';
 import { useUpNavigation } from '../navigation/use-up-navigation';
 
 export interface PlaceholderScreenProps {
@@ -13,26 +15,31 @@ export interface PlaceholderScreenProps {
   name: string;
   /** The arguments the route passed, shown by name. */
   args?: Readonly<Record<string, string | number | null>>;
-  /** The top bar's leading item; a back button when absent and there is somewhere to go. */
-  leading?: ReactNode;
+  /** The top of a workspace branch: the dashboard button leads the top bar on compact windows. */
+  homeButton?: boolean;
   children?: ReactNode;
 }
 
 /** Stands in for a screen whose feature has not been built yet: its name and arguments. */
-export function PlaceholderScreen({ name, args = {}, leading, children }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ name, args = {}, homeButton = false, children }: PlaceholderScreenProps) {
   const up = useUpNavigation();
+  const navigate = useNavigate();
   const entries = Object.entries(args);
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" color="inherit" elevation={0}>
         <Toolbar>
-          {leading !== undefined
-            ? leading
-            : up && (
-                <IconButton edge="start" aria-label="Back" onClick={up}>
-                  <ArrowBackRounded />
-                </IconButton>
-              )}
+          {homeButton ? (
+            <WorkspaceHomeButton.leading
+              onNavigate={() => void navigate({ to: '/dashboard', replace: true })}
+            />
+          ) : (
+            up && (
+              <IconButton edge="start" aria-label="Back" onClick={up}>
+                <ArrowBackRounded />
+              </IconButton>
+            )
+          )}
           <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
             {name}
           </Typography>

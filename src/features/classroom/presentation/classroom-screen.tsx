@@ -1,6 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
-import { WorkspaceHomeButton } from '@/ui/stand-in/workspace-home-button';
 
 export function ClassroomScreen() {
-  return <PlaceholderScreen name="ClassroomScreen" leading={<WorkspaceHomeButton />} />;
+  return <PlaceholderScreen name="ClassroomScreen" homeButton />;
 }
