@@ -160,4 +160,24 @@ test.describe('workspace shell', () => {
       'page',
     );
   });
+
+  for (const [width, inTopBar, onRail] of [
+    [400, 1, 0],
+    [1000, 0, 1],
+  ] as const) {
+    test(`the dashboard button sits ${inTopBar ? 'in the top bar' : 'on the rail'} at ${width} px`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 760 });
+      await start(page, { signedIn: true, activePack: 'bio' });
+      await page.goto('/workspace/practice');
+      await expect(page.getByRole('heading', { name: 'PracticeHubScreen' })).toBeVisible();
+      await expect(page.locator('header').getByRole('button', { name: 'Dashboard' })).toHaveCount(inTopBar);
+      await expect(page.getByRole('navigation').getByRole('button', { name: 'Dashboard' })).toHaveCount(
+        onRail,
+      );
+      await page.getByRole('button', { name: 'Dashboard' }).click();
+      await expect(page).toHaveURL(/\/dashboard$/);
+    });
+  }
 });
