@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { TokenStore } from '@/core/auth/token-store';
+import { log, type LogSink } from '@/core/logging/app-logger';
 import { ApiClient, type ApiClientOptions } from '@/core/network/api-client';
 import { MemorySecureStore } from '@/core/storage/secure-store.memory';
 import { startLearnerApi, type RunningLearnerApi } from '../../../../../server/learner-api';
@@ -13,11 +14,15 @@ import { AuthApi } from '../services/auth-api';
  */
 export function withLearnerApi(): { readonly api: RunningLearnerApi } {
   const holder = {} as { api: RunningLearnerApi };
+  let previousSink: LogSink | undefined;
   beforeAll(async () => {
+    // request lines are checked where they matter; elsewhere they would only bury the report
+    previousSink = log.useSink({ write: () => {} });
     holder.api = await startLearnerApi();
   });
   afterAll(async () => {
     await holder.api?.stop();
+    if (previousSink) log.useSink(previousSink);
   });
   afterEach(() => {
     holder.api.faults.clear();
