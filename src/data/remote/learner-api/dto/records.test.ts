@@ -10,7 +10,7 @@ import { NotificationDto } from './notification-dto';
 import { PracticeStatsDto } from './practice-stats-dto';
 import { ProgressDto } from './progress-dto';
 import { SettingsDto } from './settings-dto';
-import { SyncConflictDto, SyncDownloadChange, syncEntityFromName } from './sync';
+import { SyncConflictDto, SyncDownloadChange, SyncEntity } from './sync';
 
 describe('account records', () => {
   it('reads a sign-in reply without user or device as defaults', () => {
@@ -91,8 +91,10 @@ describe('settings, sync and AI records', () => {
   it('reads a downloaded change leniently', () => {
     const change = SyncDownloadChange.fromJson({ entity: 'lesson', entityId: 'x' });
     expect(change).toMatchObject({ entity: 'progress', operation: 'UPSERT', version: 0, payload: {} });
-    expect(syncEntityFromName('note')).toBe('note');
-    expect(syncEntityFromName('')).toBe('progress');
+    expect(SyncEntity.fromName('note')).toBe('note');
+    expect(SyncEntity.fromName('Note')).toBe('progress');
+    expect(SyncEntity.fromName('')).toBe('progress');
+    expect(SyncEntity.describe('bookmark')).toBe('SyncEntity.bookmark');
   });
 
   it('compares payloads by content: key order does not matter, list order does', () => {

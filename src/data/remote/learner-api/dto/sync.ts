@@ -2,28 +2,30 @@ import { Json, type JsonObject } from '@/core/json/json';
 import type { BodyValue } from '@/core/network/json-body';
 import { ValueRecord } from './value-record';
 
-/** The entities of the sync protocol, in protocol order; each one's wire name is its name. */
+/** The entities of the sync protocol; each one's wire name is its name. */
+export type SyncEntity = 'progress' | 'bookmark' | 'note' | 'settings';
+
 export const SyncEntity = {
-  progress: 'progress',
-  bookmark: 'bookmark',
-  note: 'note',
-  settings: 'settings',
+  /** In protocol order. */
+  values: ['progress', 'bookmark', 'note', 'settings'] as readonly SyncEntity[],
+
+  /** The entity whose wire name is exactly `name`; `progress` for any other text, the empty one included. */
+  fromName(name: string): SyncEntity {
+    return SyncEntity.values.find((e) => e === name) ?? 'progress';
+  },
+
+  /** The text form, "SyncEntity." and the name. */
+  describe(entity: SyncEntity): string {
+    return `SyncEntity.${entity}`;
+  },
 } as const;
-export type SyncEntity = (typeof SyncEntity)[keyof typeof SyncEntity];
-
-export const SYNC_ENTITIES: readonly SyncEntity[] = ['progress', 'bookmark', 'note', 'settings'];
-
-/** The entity whose wire name is exactly `name`; `progress` for any other text. */
-export function syncEntityFromName(name: string): SyncEntity {
-  return SYNC_ENTITIES.find((e) => e === name) ?? 'progress';
-}
 
 /** The operation of a pending local change. */
 export type SyncOp = 'insert' | 'update' | 'delete';
 
 const WIRE_OPERATION: Record<SyncOp, string> = { insert: 'INSERT', update: 'UPDATE', delete: 'DELETE' };
 
-const entityOf = (value: unknown): SyncEntity => syncEntityFromName(Json.asString(value));
+const entityOf = (value: unknown): SyncEntity => SyncEntity.fromName(Json.asString(value));
 const objectOf = (value: unknown): JsonObject => (Json.isObject(value) ? value : {});
 
 /** One element of an upload. */
