@@ -17,6 +17,11 @@ describe('validateLearnerApiBaseUrl', () => {
     expect(() => validateLearnerApiBaseUrl(url, { release })).toThrow(message);
   });
 
+  it('lets a release build reach a learner API on this machine over http', () => {
+    expect(validateLearnerApiBaseUrl('http://127.0.0.1:8787/api/v1', { release: true })).toBe('http://127.0.0.1:8787/api/v1');
+    expect(validateLearnerApiBaseUrl('http://localhost:8787/api/v1', { release: true })).toBe('http://localhost:8787/api/v1');
+  });
+
   it('accepts https in release builds', () => {
     expect(validateLearnerApiBaseUrl('https://api.example.com/api/v1', { release: true })).toBe(
       'https://api.example.com/api/v1',
