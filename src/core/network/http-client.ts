@@ -6,6 +6,7 @@ import {
   type HttpResponse,
   type TransportErrorKind,
 } from './http-types';
+import { requestSignal, type RequestSignal } from './request-signal';
 
 /** What an interceptor does with a failed request: resolve it with a response, or pass an error on. */
 export type ErrorOutcome = { readonly response: HttpResponse } | { readonly error: TransportError };
@@ -96,10 +97,17 @@ export class HttpClient {
   }
 
   private async fetchOnce(request: HttpRequest): Promise<HttpResponse> {
-    const timeout = AbortSignal.timeout(this.timeoutMs);
-    const signal = AbortSignal.any([this.closer.signal, timeout]);
+    const limit = requestSignal(this.closer.signal, this.timeoutMs);
+    try {
+      return await this.exchange(request, limit);
+    } finally {
+      limit.done();
+    }
+  }
+
+  private async exchange(request: HttpRequest, limit: RequestSignal): Promise<HttpResponse> {
     const fail = (error: unknown): never => {
-      throw new TransportError(this.kindOf(error, timeout), request, { cause: error });
+      throw new TransportError(this.kindOf(error, limit), request, { cause: error });
     };
     if (this.closer.signal.aborted) fail(new Error('client closed'));
 
@@ -114,12 +122,13 @@ export class HttpClient {
         headers,
         body: request.body,
         searchParams: request.query?.length ? new URLSearchParams(request.query.map(([k, v]) => [k, v])) : undefined,
-        signal,
+        signal: limit.signal,
       });
     } catch (error) {
       return fail(error);
     }
 
+    // the time limit covers reading the body too, not only the wait for the headers
     let text = '';
     try {
       text = await reply.text();
@@ -138,9 +147,9 @@ export class HttpClient {
     return response;
   }
 
-  private kindOf(error: unknown, timeout: AbortSignal): TransportErrorKind {
+  private kindOf(error: unknown, limit: RequestSignal): TransportErrorKind {
     if (this.closer.signal.aborted) return 'cancel';
-    if (timeout.aborted) return 'receiveTimeout';
+    if (limit.timedOut()) return 'receiveTimeout';
     if (error instanceof TypeError) {
       return CERTIFICATE_CODES.test(causeCode(error)) ? 'badCertificate' : 'connectionError';
     }
