@@ -341,6 +341,7 @@ describe('logging', () => {
       expect(lines.some((l) => /^\[http\] POST \/auth\/login → 200 \(\d+ ms\)$/.test(l))).toBe(true);
       expect(lines.some((l) => /^\[http\] GET \/settings → 500 \(\d+ ms\)$/.test(l))).toBe(true);
       expect(lines).toContain('[auth] access token renewed');
+      expect(lines).toContain('[http] GET /users/me replayed → 200');
       for (const secret of secrets) expect(lines.join('\n')).not.toContain(secret);
     } finally {
       log.useSink(previous);

@@ -1,6 +1,7 @@
 import type { TokenStore } from '../auth/token-store';
 import { Json } from '../json/json';
 import { log } from '../logging/app-logger';
+import { pathForLog, redact } from '../logging/redact';
 import type { ErrorOutcome, HttpClient, Interceptor } from './http-client';
 import { TransportError, withExtra, withHeader, type HttpRequest } from './http-types';
 import { writeJsonBody } from './json-body';
@@ -41,10 +42,13 @@ export class AuthInterceptor implements Interceptor {
     if (!token) return { error };
     const replay = withHeader(withExtra(request, { auth_retried: true }), 'Authorization', `Bearer ${token}`);
     try {
-      return { response: await this.refreshClient.send(replay) };
+      const response = await this.refreshClient.send(replay);
+      log.d(`${requestLine(replay)} replayed → ${response.status}`, { tag: 'http' });
+      return { response };
     } catch (replayError) {
-      if (replayError instanceof TransportError) return { error: replayError };
-      throw replayError;
+      if (!(replayError instanceof TransportError)) throw replayError;
+      log.d(`${requestLine(replay)} replayed → ${replayError.response?.status ?? replayError.kind}`, { tag: 'http' });
+      return { error: replayError };
     }
   }
 
@@ -119,4 +123,9 @@ export class AuthInterceptor implements Interceptor {
 function isRefusal(error: TransportError): boolean {
   const status = error.response?.status;
   return error.kind === 'badResponse' && (status === 400 || status === 401 || status === 403);
+}
+
+/** Method and path only: the replay carries the new bearer token, which must not be logged. */
+function requestLine(request: HttpRequest): string {
+  return `${request.method} ${redact(pathForLog(request.path))}`;
 }
