@@ -192,6 +192,10 @@ describe('bearer token', () => {
     await failureOf(new DeviceApi(test.client.learner).list());
     expect(api.log.find('GET', '/api/v1/devices')[0]!.headers['authorization']).toBeUndefined();
 
+    await test.tokens.save('', 'rt_x');
+    await failureOf(new DeviceApi(test.client.learner).list());
+    expect(api.log.find('GET', '/api/v1/devices')[1]!.headers['authorization']).toBeUndefined();
+
     await test.tokens.save('at_x', 'rt_x');
     await new ReferralApi(test.client.learner).preview(' ab 12 ');
     const preview = api.log.entries().at(-1)!;
