@@ -25,7 +25,8 @@ export function requireUser(ctx: ServerContext) {
     const header = c.req.header('authorization') ?? '';
     const match = /^Bearer\s+(\S+)$/.exec(header);
     const verified = match ? ctx.tokens.verify(match[1]!) : 'invalid';
-    if (verified === 'expired') return fail(c, 401, 'token_expired', 'Your session has expired. Please sign in again.');
+    if (verified === 'expired')
+      return fail(c, 401, 'token_expired', 'Your session has expired. Please sign in again.');
     const user = verified === 'invalid' ? undefined : ctx.store.users.get(verified.userId);
     if (verified === 'invalid' || !user) return fail(c, 401, 'unauthorized', 'Please sign in to continue.');
     c.set('user', user);

@@ -50,7 +50,12 @@ export async function readObject(c: Context): Promise<Record<string, unknown>> {
   return value as Record<string, unknown>;
 }
 
-export function text(body: Record<string, unknown>, key: string, errors: Record<string, string>, label = key): string {
+export function text(
+  body: Record<string, unknown>,
+  key: string,
+  errors: Record<string, string>,
+  label = key,
+): string {
   const value = body[key];
   if (typeof value !== 'string' || value.trim() === '') {
     errors[key] = `${label} is required.`;
@@ -59,7 +64,11 @@ export function text(body: Record<string, unknown>, key: string, errors: Record<
   return value;
 }
 
-export function wholeNumber(body: Record<string, unknown>, key: string, errors: Record<string, string>): number {
+export function wholeNumber(
+  body: Record<string, unknown>,
+  key: string,
+  errors: Record<string, string>,
+): number {
   const value = body[key];
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     errors[key] = `${key} must be a whole number.`;

@@ -38,7 +38,9 @@ export class FaultSwitches {
         .map((part) => (part === '*' ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
         .join('/')}$`,
     );
-    this.armed = this.armed.filter((a) => !(a.method === method.toUpperCase() && a.pattern.source === pattern.source));
+    this.armed = this.armed.filter(
+      (a) => !(a.method === method.toUpperCase() && a.pattern.source === pattern.source),
+    );
     this.armed.push({ method: method.toUpperCase(), pattern, fault, remaining: fault.times ?? Infinity });
   }
 

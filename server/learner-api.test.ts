@@ -61,22 +61,32 @@ describe('local learner API', () => {
     expect(refused.status).toBe(401);
     expect(refused.json).toMatchObject({ success: false, error: { code: 'unauthorized' } });
     api.tokens.expireAll();
-    expect((await call('GET', '/users/me', { token: accessToken })).json.error).toMatchObject({ code: 'token_expired' });
+    expect((await call('GET', '/users/me', { token: accessToken })).json.error).toMatchObject({
+      code: 'token_expired',
+    });
   });
 
   it('rotates refresh tokens: the old one stops working', async () => {
     const first = await login();
-    const renewed = await call('POST', '/auth/refresh', { body: JSON.stringify({ refreshToken: first.refreshToken }) });
+    const renewed = await call('POST', '/auth/refresh', {
+      body: JSON.stringify({ refreshToken: first.refreshToken }),
+    });
     expect(renewed.status).toBe(200);
     expect(renewed.json.data?.['refreshToken']).not.toBe(first.refreshToken);
-    const reused = await call('POST', '/auth/refresh', { body: JSON.stringify({ refreshToken: first.refreshToken }) });
+    const reused = await call('POST', '/auth/refresh', {
+      body: JSON.stringify({ refreshToken: first.refreshToken }),
+    });
     expect(reused.status).toBe(401);
   });
 
   it('keeps the exact text, headers and path of every request in the raw log', async () => {
     await call('POST', '/auth/forgot-password', { body: '{"email":"x@y.z" }' });
     const [entry] = api.log.entries();
-    expect(entry).toMatchObject({ method: 'POST', path: '/api/v1/auth/forgot-password', body: '{"email":"x@y.z" }' });
+    expect(entry).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/auth/forgot-password',
+      body: '{"email":"x@y.z" }',
+    });
     expect(entry!.headers['content-type']).toBe('application/json');
   });
 
@@ -112,35 +122,64 @@ describe('local learner API', () => {
   it('signs up, confirms with the mailed code and signs in', async () => {
     const email = 'new@vendrel.test';
     const signup = await call('POST', '/auth/signup', {
-      body: JSON.stringify({ fullname: 'Ngozi Obi', email, phone: '', password: 'long-enough', referralCode: 'vendrel10' }),
+      body: JSON.stringify({
+        fullname: 'Ngozi Obi',
+        email,
+        phone: '',
+        password: 'long-enough',
+        referralCode: 'vendrel10',
+      }),
     });
     expect(signup.status).toBe(201);
-    const denied = await call('POST', '/auth/login', { body: JSON.stringify({ email, password: 'long-enough' }) });
+    const denied = await call('POST', '/auth/login', {
+      body: JSON.stringify({ email, password: 'long-enough' }),
+    });
     expect(denied.status).toBe(403);
     const code = api.store.outbox.find((m) => m.to === email)!.code;
-    expect((await call('POST', '/auth/confirm-signup', { body: JSON.stringify({ email, token: code }) })).status).toBe(200);
-    const signedIn = await call('POST', '/auth/login', { body: JSON.stringify({ email, password: 'long-enough' }) });
+    expect(
+      (await call('POST', '/auth/confirm-signup', { body: JSON.stringify({ email, token: code }) })).status,
+    ).toBe(200);
+    const signedIn = await call('POST', '/auth/login', {
+      body: JSON.stringify({ email, password: 'long-enough' }),
+    });
     const token = (signedIn.json.data as { accessToken: string }).accessToken;
-    expect((await call('GET', '/attribution', { token })).json.data).toMatchObject({ referredBy: 'Ada Okafor' });
+    expect((await call('GET', '/attribution', { token })).json.data).toMatchObject({
+      referredBy: 'Ada Okafor',
+    });
   });
 
   it('reports a sync upload behind the server version as a conflict and pages downloads', async () => {
     const { accessToken: token } = await login();
     const change = (version: number, text: string) =>
-      JSON.stringify({ changes: [{ operation: 'INSERT', entity: 'note', entityId: 'n1', version, payload: { text } }] });
-    expect((await call('POST', '/sync/upload', { token, body: change(0, 'a') })).json.data).toEqual({ processedCount: 1, conflicts: [] });
-    expect((await call('POST', '/sync/upload', { token, body: change(1, 'b') })).json.data).toEqual({ processedCount: 1, conflicts: [] });
+      JSON.stringify({
+        changes: [{ operation: 'INSERT', entity: 'note', entityId: 'n1', version, payload: { text } }],
+      });
+    expect((await call('POST', '/sync/upload', { token, body: change(0, 'a') })).json.data).toEqual({
+      processedCount: 1,
+      conflicts: [],
+    });
+    expect((await call('POST', '/sync/upload', { token, body: change(1, 'b') })).json.data).toEqual({
+      processedCount: 1,
+      conflicts: [],
+    });
     expect((await call('POST', '/sync/upload', { token, body: change(0, 'stale') })).json.data).toEqual({
       processedCount: 0,
       conflicts: [{ entity: 'note', entityId: 'n1', version: 2, payload: { text: 'b' } }],
     });
     const download = await call('GET', '/sync/download', { token });
-    expect(download.json.data).toMatchObject({ changes: [{ entityId: 'n1', operation: 'UPSERT', version: 2 }], hasMore: false, cursor: null });
+    expect(download.json.data).toMatchObject({
+      changes: [{ entityId: 'n1', operation: 'UPSERT', version: 2 }],
+      hasMore: false,
+      cursor: null,
+    });
   });
 
   it('completes an AI job after a poll', async () => {
     const { accessToken: token } = await login();
-    const job = await call('POST', '/ai/generate-async', { token, body: JSON.stringify({ prompt: 'plan', system: 's' }) });
+    const job = await call('POST', '/ai/generate-async', {
+      token,
+      body: JSON.stringify({ prompt: 'plan', system: 's' }),
+    });
     const id = (job.json.data as { jobId: string }).jobId;
     expect((await call('GET', `/ai/job/${id}`, { token })).json.data).toMatchObject({ status: 'processing' });
     expect((await call('GET', `/ai/job/${id}`, { token })).json.data).toMatchObject({ status: 'completed' });

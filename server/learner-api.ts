@@ -41,14 +41,22 @@ export interface RunningLearnerApi extends ServerContext {
   stop(): Promise<void>;
 }
 
-const HTML_PAGE = '<!doctype html><html><head><title>Sign in to Wi-Fi</title></head><body><h1>Please sign in</h1></body></html>';
+const HTML_PAGE =
+  '<!doctype html><html><head><title>Sign in to Wi-Fi</title></head><body><h1>Please sign in</h1></body></html>';
 
 /** The Hono app of the local learner API over the given context; `startLearnerApi` serves it. */
 export function createLearnerApp(ctx: ServerContext, options: { testRoutes: boolean }): Hono<Env> {
   const app = new Hono<Env>();
 
   // the app is served from another port of the same machine in development
-  app.use('*', cors({ origin: (origin) => origin, allowHeaders: ['Authorization', 'Content-Type', 'Accept'], allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] }));
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin,
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    }),
+  );
 
   app.use(`${API_PREFIX}/*`, async (c, next) => {
     const body = await c.req.text();
@@ -113,7 +121,9 @@ export async function startLearnerApi(options: LearnerApiOptions = {}): Promise<
   };
   const app = createLearnerApp(ctx, { testRoutes: options.testRoutes ?? true });
   const server = await new Promise<Server>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, () => resolve(s as Server)) as Server;
+    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, () =>
+      resolve(s as Server),
+    ) as Server;
     s.once('error', reject);
   });
   const port = (server.address() as AddressInfo).port;

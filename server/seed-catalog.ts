@@ -61,12 +61,16 @@ const category = (
 export function seedCatalog(at: string): { categories: SeedCategory[]; bundles: SeedBundle[] } {
   const categories = [
     category('waec', 'WAEC', null, 1, [
-      category('waec-sciences', 'Sciences', 'waec', 1, [category('waec-physics', 'Physics', 'waec-sciences', 1)]),
+      category('waec-sciences', 'Sciences', 'waec', 1, [
+        category('waec-physics', 'Physics', 'waec-sciences', 1),
+      ]),
       category('waec-arts', 'Arts', 'waec', 2),
     ]),
     category('jamb', 'JAMB UTME', null, 2, [category('jamb-english', 'Use of English', 'jamb', 1)]),
   ];
-  const bundle = (b: Partial<SeedBundle> & Pick<SeedBundle, 'id' | 'slug' | 'title' | 'categoryId'>): SeedBundle => ({
+  const bundle = (
+    b: Partial<SeedBundle> & Pick<SeedBundle, 'id' | 'slug' | 'title' | 'categoryId'>,
+  ): SeedBundle => ({
     subtitle: null,
     description: null,
     publisher: 'Vendrel',
@@ -113,7 +117,14 @@ export function seedCatalog(at: string): { categories: SeedCategory[]; bundles: 
       featured: true,
       rank: 1,
     }),
-    bundle({ id: 'b-literature', slug: 'waec-literature', title: 'Literature in English', categoryId: 'waec-arts', subject: 'Literature', rank: 3 }),
+    bundle({
+      id: 'b-literature',
+      slug: 'waec-literature',
+      title: 'Literature in English',
+      categoryId: 'waec-arts',
+      subject: 'Literature',
+      rank: 3,
+    }),
     bundle({
       id: 'b-school-mock',
       slug: 'school-mock-2025',

@@ -89,7 +89,15 @@ export class LearnerStore {
   sessions: Record<string, unknown>[] = [];
   practice: Record<string, unknown>[] = [];
   trivia: Record<string, unknown>[] = [];
-  notifications: { userId: string; id: string; title: string; message: string; type: string; isRead: boolean; createdAt: string }[] = [];
+  notifications: {
+    userId: string;
+    id: string;
+    title: string;
+    message: string;
+    type: string;
+    isRead: boolean;
+    createdAt: string;
+  }[] = [];
   announcements: Record<string, unknown>[] = [];
   settings = new Map<string, Record<string, unknown>>();
   syncRows: SyncRow[] = [];
@@ -130,7 +138,12 @@ export class LearnerStore {
     this.syncSeq = 0;
     this.aiJobs.clear();
     this.analytics = [];
-    const demo = this.addUser({ email: DEMO_EMAIL, fullName: 'Demo Student', phone: '+2348000000000', password: this.demoPassword });
+    const demo = this.addUser({
+      email: DEMO_EMAIL,
+      fullName: 'Demo Student',
+      phone: '+2348000000000',
+      password: this.demoPassword,
+    });
     demo.confirmed = true;
     demo.emailVerified = true;
     demo.xp = 1250;
@@ -144,12 +157,42 @@ export class LearnerStore {
     this.categories = catalog.categories;
     this.bundles = catalog.bundles;
     this.notifications = [
-      { userId: demo.id, id: 'n-1', title: 'Welcome to Vendrel', message: 'Install a pack to start practising.', type: 'info', isRead: false, createdAt: at },
-      { userId: demo.id, id: 'n-2', title: 'New JAMB pack', message: 'Use of English 2025 is out.', type: 'content', isRead: false, createdAt: at },
-      { userId: demo.id, id: 'n-3', title: 'Streak saved', message: 'You kept your 3-day streak.', type: 'achievement', isRead: true, createdAt: at },
+      {
+        userId: demo.id,
+        id: 'n-1',
+        title: 'Welcome to Vendrel',
+        message: 'Install a pack to start practising.',
+        type: 'info',
+        isRead: false,
+        createdAt: at,
+      },
+      {
+        userId: demo.id,
+        id: 'n-2',
+        title: 'New JAMB pack',
+        message: 'Use of English 2025 is out.',
+        type: 'content',
+        isRead: false,
+        createdAt: at,
+      },
+      {
+        userId: demo.id,
+        id: 'n-3',
+        title: 'Streak saved',
+        message: 'You kept your 3-day streak.',
+        type: 'achievement',
+        isRead: true,
+        createdAt: at,
+      },
     ];
     this.announcements = [
-      { id: 'a-1', title: 'Exam season', body: 'WAEC timetables are out: plan your revision.', priority: 'high', createdAt: at },
+      {
+        id: 'a-1',
+        title: 'Exam season',
+        body: 'WAEC timetables are out: plan your revision.',
+        priority: 'high',
+        createdAt: at,
+      },
       { id: 'a-2', title: 'Maintenance', body: null, priority: 'normal', createdAt: at },
     ];
   }

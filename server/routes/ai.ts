@@ -30,7 +30,12 @@ export function aiRoutes(ctx: ServerContext): Hono<Env> {
       { week: 1, focus: 'Review weak subjects', milestone: 'Finish one past paper per weak subject' },
       { week: 2, focus: 'Timed practice', milestone: 'Score 60% in a timed mock exam' },
     ];
-    store.aiJobs.set(jobId, { userId: c.get('user').id, prompt: prompt(body), polls: 0, result: JSON.stringify(plan) });
+    store.aiJobs.set(jobId, {
+      userId: c.get('user').id,
+      prompt: prompt(body),
+      polls: 0,
+      result: JSON.stringify(plan),
+    });
     return ok(c, { jobId, status: 'queued' }, 202);
   });
 
@@ -38,7 +43,8 @@ export function aiRoutes(ctx: ServerContext): Hono<Env> {
     const job = store.aiJobs.get(c.req.param('id'));
     if (!job || job.userId !== c.get('user').id) throw notFound('The job');
     job.polls += 1;
-    if (job.polls <= store.aiJobPollsBeforeDone) return ok(c, { jobId: c.req.param('id'), status: 'processing' });
+    if (job.polls <= store.aiJobPollsBeforeDone)
+      return ok(c, { jobId: c.req.param('id'), status: 'processing' });
     return ok(c, { jobId: c.req.param('id'), status: 'completed', result: job.result });
   });
 

@@ -8,7 +8,8 @@ export function analyticsRoutes(ctx: ServerContext): Hono<Env> {
   r.use('/analytics/*', requireUser(ctx));
   r.post('/analytics/track', async (c) => {
     const body = await readObject(c);
-    if (typeof body['eventType'] !== 'string' || body['eventType'] === '') throw invalid({ eventType: 'eventType is required.' });
+    if (typeof body['eventType'] !== 'string' || body['eventType'] === '')
+      throw invalid({ eventType: 'eventType is required.' });
     ctx.store.analytics.push({ ...body, userId: c.get('user').id });
     return ok(c);
   });

@@ -33,7 +33,8 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     const body = await readObject(c);
     const refreshToken = typeof body['refreshToken'] === 'string' ? body['refreshToken'] : '';
     const issued = refreshToken ? tokens.rotate(refreshToken) : null;
-    if (!issued) return fail(c, 401, 'invalid_refresh_token', 'Your session has expired. Please sign in again.');
+    if (!issued)
+      return fail(c, 401, 'invalid_refresh_token', 'Your session has expired. Please sign in again.');
     return ok(c, issued);
   });
 
@@ -43,7 +44,8 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     const fullname = text(body, 'fullname', errors, 'Full name');
     const email = text(body, 'email', errors, 'E-mail');
     const password = text(body, 'password', errors, 'Password');
-    if (email && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email.trim())) errors['email'] = 'Enter a valid e-mail address.';
+    if (email && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email.trim()))
+      errors['email'] = 'Enter a valid e-mail address.';
     if (password && password.length < 8) errors['password'] = 'Use at least 8 characters.';
     finishValidation(errors);
     if (store.userByEmail(email)) {
@@ -57,7 +59,8 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     });
     const code = typeof body['referralCode'] === 'string' ? body['referralCode'].trim().toUpperCase() : '';
     const agent = store.agentCodes.get(code);
-    if (agent) store.attributions.set(user.id, { referredBy: agent, attributedAt: store.iso(), source: 'signup' });
+    if (agent)
+      store.attributions.set(user.id, { referredBy: agent, attributedAt: store.iso(), source: 'signup' });
     store.mail(user.email, 'confirm-signup');
     return ok(c, { message: 'Account created. Check your e-mail for the confirmation code.' }, 201);
   });
@@ -92,7 +95,9 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     const body = await readObject(c);
     const password = typeof body['password'] === 'string' ? body['password'] : '';
     if (password.length < 8) {
-      return fail(c, 422, 'validation_error', 'Use at least 8 characters.', { fields: { password: 'Use at least 8 characters.' } });
+      return fail(c, 422, 'validation_error', 'Use at least 8 characters.', {
+        fields: { password: 'Use at least 8 characters.' },
+      });
     }
     const user = store.userByEmail(String(body['email'] ?? ''));
     if (!user || !store.takeMail(user.email, 'forgot-password', String(body['token'] ?? ''))) {

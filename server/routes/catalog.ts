@@ -18,7 +18,8 @@ export function bundleJson(b: SeedBundle): Record<string, unknown> {
 export function catalogRoutes(ctx: ServerContext): Hono<Env> {
   const { store } = ctx;
   const r = new Hono<Env>();
-  for (const path of ['/categories', '/bundles', '/bundles/*', '/search', '/search/*']) r.use(path, requireUser(ctx));
+  for (const path of ['/categories', '/bundles', '/bundles/*', '/search', '/search/*'])
+    r.use(path, requireUser(ctx));
 
   const listed = () => store.bundles.filter((b) => b.isPublished);
   const categoryName = (id: string) => findCategory(store.categories, id)?.name ?? null;
@@ -30,7 +31,12 @@ export function catalogRoutes(ctx: ServerContext): Hono<Env> {
   r.get('/bundles/featured', (c) => ok(c, items(listed().filter((b) => b.featured))));
   r.get('/bundles/popular', (c) => ok(c, items([...listed()].sort((a, b) => a.rank - b.rank))));
   r.get('/bundles/recent', (c) =>
-    ok(c, items([...listed()].sort((a, b) => b.publishedAt.localeCompare(a.publishedAt) || a.id.localeCompare(b.id)))),
+    ok(
+      c,
+      items(
+        [...listed()].sort((a, b) => b.publishedAt.localeCompare(a.publishedAt) || a.id.localeCompare(b.id)),
+      ),
+    ),
   );
   r.get('/bundles', (c) => {
     const id = c.req.query('category');
@@ -43,7 +49,9 @@ export function catalogRoutes(ctx: ServerContext): Hono<Env> {
   r.post('/bundles/unlisted/download', async (c) => {
     const body = await readObject(c);
     const code = String(body['slug'] ?? '').trim();
-    const bundle = store.bundles.find((b) => b.unlistedCode !== null && b.unlistedCode.toUpperCase() === code.toUpperCase());
+    const bundle = store.bundles.find(
+      (b) => b.unlistedCode !== null && b.unlistedCode.toUpperCase() === code.toUpperCase(),
+    );
     if (!bundle) throw notFound('A pack with that code');
     return ok(c, downloadAuth(new URL(c.req.url).origin, bundle));
   });
@@ -72,7 +80,9 @@ export function catalogRoutes(ctx: ServerContext): Hono<Env> {
     const q = (c.req.query('q') ?? '').trim();
     const userId = c.get('user').id;
     if (q !== '') {
-      const history = (store.searchHistory.get(userId) ?? []).filter((h) => h.toLowerCase() !== q.toLowerCase());
+      const history = (store.searchHistory.get(userId) ?? []).filter(
+        (h) => h.toLowerCase() !== q.toLowerCase(),
+      );
       store.searchHistory.set(userId, [q, ...history].slice(0, HISTORY_LIMIT));
     }
     const words = q.toLowerCase().split(/\s+/).filter(Boolean);

@@ -3,7 +3,8 @@ import { requireUser, type Env, type ServerContext } from '../context';
 import { finishValidation, notFound, ok, readObject, text } from '../envelope';
 import type { DeviceRow, LearnerStore } from '../store';
 
-const optional = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+const optional = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
 
 /** Registers a device by its identifier, or refreshes the row already kept for it. */
 export function upsertDevice(store: LearnerStore, userId: string, body: Record<string, unknown>): DeviceRow {
@@ -45,9 +46,7 @@ export function deviceRoutes(ctx: ServerContext): Hono<Env> {
   r.use('/devices', requireUser(ctx));
   r.use('/devices/*', requireUser(ctx));
 
-  r.get('/devices', (c) =>
-    ok(c, store.devices.filter((d) => d.userId === c.get('user').id).map(deviceJson)),
-  );
+  r.get('/devices', (c) => ok(c, store.devices.filter((d) => d.userId === c.get('user').id).map(deviceJson)));
 
   r.post('/devices', async (c) => {
     const body = await readObject(c);

@@ -44,7 +44,11 @@ export function engagementRoutes(ctx: ServerContext): Hono<Env> {
     return ok(c, unlocked);
   });
 
-  for (const [goalType, days] of [['daily', 1], ['weekly', 7], ['monthly', 30]] as const) {
+  for (const [goalType, days] of [
+    ['daily', 1],
+    ['weekly', 7],
+    ['monthly', 30],
+  ] as const) {
     r.get(`/goals/${goalType}`, (c) => {
       const start = new Date(store.now());
       start.setUTCHours(0, 0, 0, 0);
@@ -65,9 +69,14 @@ export function engagementRoutes(ctx: ServerContext): Hono<Env> {
 
   const inbox = (userId: string) => store.notifications.filter((n) => n.userId === userId);
   r.get('/notifications', (c) =>
-    ok(c, inbox(c.get('user').id).map(({ userId: _u, ...n }) => n)),
+    ok(
+      c,
+      inbox(c.get('user').id).map(({ userId: _u, ...n }) => n),
+    ),
   );
-  r.get('/notifications/unread-count', (c) => ok(c, { count: inbox(c.get('user').id).filter((n) => !n.isRead).length }));
+  r.get('/notifications/unread-count', (c) =>
+    ok(c, { count: inbox(c.get('user').id).filter((n) => !n.isRead).length }),
+  );
   r.patch('/notifications/:id/read', (c) => {
     const item = inbox(c.get('user').id).find((n) => n.id === c.req.param('id'));
     if (!item) throw notFound('The notification');

@@ -16,13 +16,19 @@ export function referralRoutes(ctx: ServerContext): Hono<Env> {
   r.post('/attribution', async (c) => {
     const user = c.get('user');
     const body = await readObject(c);
-    const code = String(body['code'] ?? '').trim().toUpperCase();
+    const code = String(body['code'] ?? '')
+      .trim()
+      .toUpperCase();
     const agent = store.agentCodes.get(code);
     if (!agent) throw new ApiProblem(404, 'invalid_code', 'That referral code was not found.');
     if (store.attributions.has(user.id)) {
       throw new ApiProblem(409, 'already_attributed', 'This account already has a referral.');
     }
-    const row = { referredBy: agent, attributedAt: store.iso(), source: body['source'] === 'link' ? 'link' : 'manual' };
+    const row = {
+      referredBy: agent,
+      attributedAt: store.iso(),
+      source: body['source'] === 'link' ? 'link' : 'manual',
+    };
     store.attributions.set(user.id, row);
     return ok(c, { referredBy: row.referredBy, attributedAt: row.attributedAt }, 201);
   });

@@ -13,7 +13,13 @@ export function settingsRoutes(ctx: ServerContext): Hono<Env> {
   const current = (userId: string) => {
     let row = store.settings.get(userId);
     if (!row) {
-      row = { dailyStudyGoalMinutes: 30, soundEnabled: true, hapticFeedbackEnabled: true, theme: 'system', updatedAt: null };
+      row = {
+        dailyStudyGoalMinutes: 30,
+        soundEnabled: true,
+        hapticFeedbackEnabled: true,
+        theme: 'system',
+        updatedAt: null,
+      };
       store.settings.set(userId, row);
     }
     return row;
@@ -26,11 +32,16 @@ export function settingsRoutes(ctx: ServerContext): Hono<Env> {
     const body = await readObject(c);
     const errors: Record<string, string> = {};
     const goal = body['dailyStudyGoalMinutes'];
-    if (goal !== undefined && (typeof goal !== 'number' || !Number.isInteger(goal) || goal < 1 || goal > 1440)) {
-      errors['dailyStudyGoalMinutes'] = 'dailyStudyGoalMinutes must be a whole number of minutes from 1 to 1440.';
+    if (
+      goal !== undefined &&
+      (typeof goal !== 'number' || !Number.isInteger(goal) || goal < 1 || goal > 1440)
+    ) {
+      errors['dailyStudyGoalMinutes'] =
+        'dailyStudyGoalMinutes must be a whole number of minutes from 1 to 1440.';
     }
     for (const key of ['soundEnabled', 'hapticFeedbackEnabled']) {
-      if (body[key] !== undefined && typeof body[key] !== 'boolean') errors[key] = `${key} must be true or false.`;
+      if (body[key] !== undefined && typeof body[key] !== 'boolean')
+        errors[key] = `${key} must be true or false.`;
     }
     if (body['theme'] !== undefined && !THEMES.includes(body['theme'] as string)) {
       errors['theme'] = 'theme must be system, light or dark.';

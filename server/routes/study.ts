@@ -8,7 +8,8 @@ const isIso = (v: unknown): v is string => typeof v === 'string' && !Number.isNa
 export function studyRoutes(ctx: ServerContext): Hono<Env> {
   const { store } = ctx;
   const r = new Hono<Env>();
-  for (const path of ['/progress', '/sessions', '/practice', '/practice/*', '/statistics']) r.use(path, requireUser(ctx));
+  for (const path of ['/progress', '/sessions', '/practice', '/practice/*', '/statistics'])
+    r.use(path, requireUser(ctx));
 
   r.put('/progress', async (c) => {
     const userId = c.get('user').id;
@@ -29,7 +30,11 @@ export function studyRoutes(ctx: ServerContext): Hono<Env> {
     finishValidation(errors);
     const at = store.iso();
     let row = store.progress.find(
-      (p) => p['userId'] === userId && p['bundleId'] === bundleId && p['itemType'] === itemType && p['itemId'] === itemId,
+      (p) =>
+        p['userId'] === userId &&
+        p['bundleId'] === bundleId &&
+        p['itemType'] === itemType &&
+        p['itemId'] === itemId,
     );
     if (!row) {
       row = { id: store.newId(), userId, bundleId, itemType, itemId, version: 0, completedAt: null };
@@ -113,7 +118,8 @@ export function studyRoutes(ctx: ServerContext): Hono<Env> {
 
   r.get('/statistics', (c) => {
     const user = c.get('user');
-    const mine = <T extends Record<string, unknown>>(rows: T[]) => rows.filter((row) => row['userId'] === user.id);
+    const mine = <T extends Record<string, unknown>>(rows: T[]) =>
+      rows.filter((row) => row['userId'] === user.id);
     const practice = mine(store.practice);
     const sessions = mine(store.sessions);
     return ok(c, {

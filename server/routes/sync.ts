@@ -8,7 +8,8 @@ const OPERATIONS = ['INSERT', 'UPDATE', 'DELETE'];
 const MAX_CHANGES = 500;
 export const SYNC_PAGE_SIZE = 100;
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Two-way sync of bookmarks, notes and progress. The server keeps one row per entity and id with
@@ -22,7 +23,14 @@ export function syncRoutes(ctx: ServerContext): Hono<Env> {
   const find = (userId: string, entity: string, entityId: string) =>
     store.syncRows.find((row) => row.userId === userId && row.entity === entity && row.entityId === entityId);
 
-  const write = (userId: string, entity: string, entityId: string, version: number, payload: Record<string, unknown>, deleted: boolean) => {
+  const write = (
+    userId: string,
+    entity: string,
+    entityId: string,
+    version: number,
+    payload: Record<string, unknown>,
+    deleted: boolean,
+  ) => {
     let row = find(userId, entity, entityId);
     if (!row) {
       row = { userId, entity, entityId, version: 0, deleted, payload, updatedAt: '', seq: 0 };
@@ -37,7 +45,8 @@ export function syncRoutes(ctx: ServerContext): Hono<Env> {
     const body = await readObject(c);
     const changes = body['changes'];
     if (!Array.isArray(changes)) throw invalid({ changes: 'changes must be a list.' });
-    if (changes.length > MAX_CHANGES) throw invalid({ changes: `Send at most ${MAX_CHANGES} changes at once.` });
+    if (changes.length > MAX_CHANGES)
+      throw invalid({ changes: `Send at most ${MAX_CHANGES} changes at once.` });
     const errors: Record<string, string> = {};
     changes.forEach((change: unknown, i) => {
       if (
@@ -49,20 +58,32 @@ export function syncRoutes(ctx: ServerContext): Hono<Env> {
         !Number.isInteger(change['version']) ||
         !isObject(change['payload'])
       ) {
-        errors[`changes[${i}]`] = 'Each change needs operation, entity, entityId, a whole version and a payload object.';
+        errors[`changes[${i}]`] =
+          'Each change needs operation, entity, entityId, a whole version and a payload object.';
       }
     });
     finishValidation(errors);
     let processedCount = 0;
     const conflicts: Record<string, unknown>[] = [];
     for (const change of changes as Record<string, unknown>[]) {
-      const [entity, entityId, version] = [change['entity'] as string, change['entityId'] as string, change['version'] as number];
+      const [entity, entityId, version] = [
+        change['entity'] as string,
+        change['entityId'] as string,
+        change['version'] as number,
+      ];
       const existing = find(userId, entity, entityId);
       if (existing && existing.version > version) {
         conflicts.push({ entity, entityId, version: existing.version, payload: existing.payload });
         continue;
       }
-      write(userId, entity, entityId, version + 1, change['payload'] as Record<string, unknown>, change['operation'] === 'DELETE');
+      write(
+        userId,
+        entity,
+        entityId,
+        version + 1,
+        change['payload'] as Record<string, unknown>,
+        change['operation'] === 'DELETE',
+      );
       processedCount += 1;
     }
     return ok(c, { processedCount, conflicts });
@@ -99,14 +120,23 @@ export function syncRoutes(ctx: ServerContext): Hono<Env> {
     const body = await readObject(c);
     const errors: Record<string, string> = {};
     if (!ENTITIES.includes(body['entity'] as string)) errors['entity'] = 'Unknown entity.';
-    if (typeof body['entityId'] !== 'string' || body['entityId'] === '') errors['entityId'] = 'entityId is required.';
-    if (body['resolution'] !== 'local' && body['resolution'] !== 'remote') errors['resolution'] = 'resolution must be local or remote.';
+    if (typeof body['entityId'] !== 'string' || body['entityId'] === '')
+      errors['entityId'] = 'entityId is required.';
+    if (body['resolution'] !== 'local' && body['resolution'] !== 'remote')
+      errors['resolution'] = 'resolution must be local or remote.';
     if (!isObject(body['payload'])) errors['payload'] = 'payload must be an object.';
     finishValidation(errors);
     const [entity, entityId] = [body['entity'] as string, body['entityId'] as string];
     const existing = find(userId, entity, entityId);
     if (body['resolution'] === 'local') {
-      write(userId, entity, entityId, (existing?.version ?? 0) + 1, body['payload'] as Record<string, unknown>, false);
+      write(
+        userId,
+        entity,
+        entityId,
+        (existing?.version ?? 0) + 1,
+        body['payload'] as Record<string, unknown>,
+        false,
+      );
     }
     return ok(c);
   });

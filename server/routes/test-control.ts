@@ -16,7 +16,8 @@ export function testControlRoutes(ctx: ServerContext): Hono<Env> {
   });
   r.post('/faults', async (c) => {
     const body = await readObject(c);
-    if (typeof body['route'] !== 'string') throw new ApiProblem(400, 'invalid', 'route is required, e.g. "GET /users/me".');
+    if (typeof body['route'] !== 'string')
+      throw new ApiProblem(400, 'invalid', 'route is required, e.g. "GET /users/me".');
     ctx.faults.set(body['route'], (body['fault'] ?? {}) as Fault);
     return ok(c);
   });

@@ -22,15 +22,30 @@ interface Logged {
 }
 
 const post = (path: string, body?: unknown) =>
-  fetch(`${control}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+  fetch(`${control}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
 const setFault = (route: string, fault: Record<string, unknown>) => post('/faults', { route, fault });
 const requestLog = async (): Promise<Logged[]> => (await fetch(`${control}/log`)).json();
 
 async function signedInClient(options: { timeoutMs?: number } = {}) {
   const tokens = new TokenStore(new MemorySecureStore());
-  const client = new ApiClient(tokens, { baseUrl, ...options, retry: { sleep: async () => {}, jitter: () => 0 } });
+  const client = new ApiClient(tokens, {
+    baseUrl,
+    ...options,
+    retry: { sleep: async () => {}, jitter: () => 0 },
+  });
   const result = await new AuthApi(client.learner).login(
-    new LoginRequest('demo@vendrel.test', inject('learnerApiDemoPassword'), 'vd_browser', 'Chromium', '1', '1.0.0+1'),
+    new LoginRequest(
+      'demo@vendrel.test',
+      inject('learnerApiDemoPassword'),
+      'vd_browser',
+      'Chromium',
+      '1',
+      '1.0.0+1',
+    ),
   );
   await tokens.save(result.accessToken, result.refreshToken);
   return { client, tokens };
@@ -67,7 +82,9 @@ describe('learner client in the browser', () => {
     const log = await requestLog();
     expect(log.filter((e) => e.path === '/api/v1/auth/refresh')).toHaveLength(1);
     const replays = log.filter((e) => e.path === '/api/v1/users/me').slice(3);
-    expect(replays.map((e) => e.headers['authorization'])).toEqual(Array(3).fill(`Bearer ${await tokens.accessToken()}`));
+    expect(replays.map((e) => e.headers['authorization'])).toEqual(
+      Array(3).fill(`Bearer ${await tokens.accessToken()}`),
+    );
   });
 
   it('sends a public preview without a preflight or a token', async () => {

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ApiAppException, NetworkAppException, TimeoutAppException, UnauthorizedAppException } from '../errors/app-exception';
+import {
+  ApiAppException,
+  NetworkAppException,
+  TimeoutAppException,
+  UnauthorizedAppException,
+} from '../errors/app-exception';
 import { log, type LogLevel } from '../logging/app-logger';
 import { SecureKeys } from '../storage/secure-store';
 import {
@@ -28,31 +33,36 @@ async function failureOf(promise: Promise<unknown>): Promise<Error> {
 }
 
 describe('token refresh', () => {
-  it.each([3, 10])('shares one refresh among %i requests that meet 401, then replays each once', async (n) => {
-    const { api } = server;
-    const test = makeClient(api);
-    await signIn(test);
-    const oldToken = await test.tokens.accessToken();
-    api.tokens.expireAll();
-    // hold the refresh back so every 401 arrives while it is under way
-    api.faults.set('POST /auth/refresh', { delayMs: 150 });
-    api.log.clear();
+  it.each([3, 10])(
+    'shares one refresh among %i requests that meet 401, then replays each once',
+    async (n) => {
+      const { api } = server;
+      const test = makeClient(api);
+      await signIn(test);
+      const oldToken = await test.tokens.accessToken();
+      api.tokens.expireAll();
+      // hold the refresh back so every 401 arrives while it is under way
+      api.faults.set('POST /auth/refresh', { delayMs: 150 });
+      api.log.clear();
 
-    const users = await Promise.all(Array.from({ length: n }, () => new UserApi(test.client.learner).me()));
+      const users = await Promise.all(Array.from({ length: n }, () => new UserApi(test.client.learner).me()));
 
-    expect(users.every((u) => u.email === 'demo@vendrel.test')).toBe(true);
-    const refreshes = api.log.find('POST', '/api/v1/auth/refresh');
-    expect(refreshes).toHaveLength(1);
-    const gets = api.log.find('GET', '/api/v1/users/me');
-    expect(gets).toHaveLength(2 * n);
-    const newToken = await test.tokens.accessToken();
-    expect(newToken).not.toBe(oldToken);
-    expect(gets.slice(0, n).every((e) => bearerOf(e.headers) === oldToken)).toBe(true);
-    expect(gets.slice(n).every((e) => bearerOf(e.headers) === newToken)).toBe(true);
-    // every replay comes after the one refresh
-    expect(gets.slice(n).every((e) => api.log.entries().indexOf(e) > api.log.entries().indexOf(refreshes[0]!))).toBe(true);
-    expect(test.cleared.count).toBe(0);
-  });
+      expect(users.every((u) => u.email === 'demo@vendrel.test')).toBe(true);
+      const refreshes = api.log.find('POST', '/api/v1/auth/refresh');
+      expect(refreshes).toHaveLength(1);
+      const gets = api.log.find('GET', '/api/v1/users/me');
+      expect(gets).toHaveLength(2 * n);
+      const newToken = await test.tokens.accessToken();
+      expect(newToken).not.toBe(oldToken);
+      expect(gets.slice(0, n).every((e) => bearerOf(e.headers) === oldToken)).toBe(true);
+      expect(gets.slice(n).every((e) => bearerOf(e.headers) === newToken)).toBe(true);
+      // every replay comes after the one refresh
+      expect(
+        gets.slice(n).every((e) => api.log.entries().indexOf(e) > api.log.entries().indexOf(refreshes[0]!)),
+      ).toBe(true);
+      expect(test.cleared.count).toBe(0);
+    },
+  );
 
   it('keeps both tokens when the refresh times out, and lets the 401 surface', async () => {
     const { api } = server;
@@ -98,7 +108,10 @@ describe('token refresh', () => {
     ['a 403', { status: 403 }],
     ['a reply without data', { status: 200, body: { success: true } }],
     ['a reply whose data is not an object', { status: 200, body: { success: true, data: 'x' } }],
-    ['a reply with an empty access token', { status: 200, body: { success: true, data: { accessToken: '' } } }],
+    [
+      'a reply with an empty access token',
+      { status: 200, body: { success: true, data: { accessToken: '' } } },
+    ],
   ])('clears both tokens and signals once when the refresh meets %s', async (_, fault) => {
     const { api } = server;
     const test = makeClient(api);
@@ -121,7 +134,10 @@ describe('token refresh', () => {
     const test = makeClient(api);
     await signIn(test);
     api.tokens.expireAll();
-    api.faults.set('POST /auth/refresh', { status: 200, body: { success: true, data: { accessToken: 12345 } } });
+    api.faults.set('POST /auth/refresh', {
+      status: 200,
+      body: { success: true, data: { accessToken: 12345 } },
+    });
 
     await failureOf(new UserApi(test.client.learner).me());
 
@@ -175,7 +191,9 @@ describe('public calls', () => {
     const { LoginRequest } = await import('@/data/remote/learner-api/dto/login-request');
 
     const error = await failureOf(
-      new AuthApi(test.client.learner).login(new LoginRequest('demo@vendrel.test', 'wrong', 'vd', 'P', '14', '1')),
+      new AuthApi(test.client.learner).login(
+        new LoginRequest('demo@vendrel.test', 'wrong', 'vd', 'P', '14', '1'),
+      ),
     );
 
     expect(error).toBeInstanceOf(UnauthorizedAppException);
@@ -235,7 +253,9 @@ describe('retries', () => {
     await signIn(test);
     api.faults.set('POST /devices', { reset: true });
 
-    const error = await failureOf(new DeviceApi(test.client.learner).register('vd_1', 'Phone', '14', '1.0.0+1'));
+    const error = await failureOf(
+      new DeviceApi(test.client.learner).register('vd_1', 'Phone', '14', '1.0.0+1'),
+    );
 
     expect(error).toBeInstanceOf(NetworkAppException);
     expect(error.message).toBe('Could not reach the server. You may be offline.');
@@ -253,8 +273,21 @@ describe('retries', () => {
     const calls: Record<string, [string, () => Promise<unknown>]> = {
       GET: ['/settings', () => new SettingsApi(test.client.learner).get()],
       PATCH: ['/settings', () => new SettingsApi(test.client.learner).update({ theme: 'dark' })],
-      PUT: ['/progress', () => import('@/data/remote/learner-api/services/progress-api').then(({ ProgressApi }) =>
-        new ProgressApi(test.client.learner).upsert({ bundleId: 'b', itemId: '1', status: 's', completionPercentage: 1, currentPage: 1, studyMinutes: 1, completed: false }))],
+      PUT: [
+        '/progress',
+        () =>
+          import('@/data/remote/learner-api/services/progress-api').then(({ ProgressApi }) =>
+            new ProgressApi(test.client.learner).upsert({
+              bundleId: 'b',
+              itemId: '1',
+              status: 's',
+              completionPercentage: 1,
+              currentPage: 1,
+              studyMinutes: 1,
+              completed: false,
+            }),
+          ),
+      ],
     };
     const [path, call] = calls[method]!;
     api.faults.set(`${method} ${path}`, { status });

@@ -51,7 +51,8 @@ export function pathSegment(id: string): string {
   return encodeURIComponent(id);
 }
 
-export const UNREADABLE_REPLY_MESSAGE = 'The server sent a reply the app could not read. Please try again shortly.';
+export const UNREADABLE_REPLY_MESSAGE =
+  'The server sent a reply the app could not read. Please try again shortly.';
 
 type Query = Readonly<Record<string, string | undefined>>;
 

@@ -47,7 +47,9 @@ export class AuthInterceptor implements Interceptor {
       return { response };
     } catch (replayError) {
       if (!(replayError instanceof TransportError)) throw replayError;
-      log.d(`${requestLine(replay)} replayed → ${replayError.response?.status ?? replayError.kind}`, { tag: 'http' });
+      log.d(`${requestLine(replay)} replayed → ${replayError.response?.status ?? replayError.kind}`, {
+        tag: 'http',
+      });
       return { error: replayError };
     }
   }

@@ -121,7 +121,9 @@ export class HttpClient {
         method: request.method,
         headers,
         body: request.body,
-        searchParams: request.query?.length ? new URLSearchParams(request.query.map(([k, v]) => [k, v])) : undefined,
+        searchParams: request.query?.length
+          ? new URLSearchParams(request.query.map(([k, v]) => [k, v]))
+          : undefined,
         signal: limit.signal,
       });
     } catch (error) {
@@ -140,7 +142,13 @@ export class HttpClient {
     reply.headers.forEach((value, key) => {
       responseHeaders[key] = value;
     });
-    const response: HttpResponse = { status: reply.status, data, bodyKind, headers: responseHeaders, request };
+    const response: HttpResponse = {
+      status: reply.status,
+      data,
+      bodyKind,
+      headers: responseHeaders,
+      request,
+    };
     if (reply.status >= 400 || reply.status === 0) {
       throw new TransportError('badResponse', request, { response });
     }

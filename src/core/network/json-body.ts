@@ -52,7 +52,8 @@ function write(value: unknown, at: string): string {
 }
 
 function numberText(value: number, at: string): string {
-  if (!Number.isFinite(value)) throw new TypeError(`Cannot send ${value} at ${at || 'top level'} of a request body`);
+  if (!Number.isFinite(value))
+    throw new TypeError(`Cannot send ${value} at ${at || 'top level'} of a request body`);
   return Object.is(value, -0) ? '0' : String(value);
 }
 

@@ -18,8 +18,12 @@ describe('validateLearnerApiBaseUrl', () => {
   });
 
   it('lets a release build reach a learner API on this machine over http', () => {
-    expect(validateLearnerApiBaseUrl('http://127.0.0.1:8787/api/v1', { release: true })).toBe('http://127.0.0.1:8787/api/v1');
-    expect(validateLearnerApiBaseUrl('http://localhost:8787/api/v1', { release: true })).toBe('http://localhost:8787/api/v1');
+    expect(validateLearnerApiBaseUrl('http://127.0.0.1:8787/api/v1', { release: true })).toBe(
+      'http://127.0.0.1:8787/api/v1',
+    );
+    expect(validateLearnerApiBaseUrl('http://localhost:8787/api/v1', { release: true })).toBe(
+      'http://localhost:8787/api/v1',
+    );
   });
 
   it('accepts https in release builds', () => {

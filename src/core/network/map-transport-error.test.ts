@@ -56,20 +56,29 @@ describe('mapTransportError', () => {
   });
 
   it('reads the message and code of an error object, or a plain error text', () => {
-    expect(mapTransportError(replyError(409, { error: { code: 'email_taken', message: 'Taken.' } }))).toMatchObject({
+    expect(
+      mapTransportError(replyError(409, { error: { code: 'email_taken', message: 'Taken.' } })),
+    ).toMatchObject({
       message: 'Taken.',
       code: 'email_taken',
       statusCode: 409,
     });
-    expect(mapTransportError(replyError(400, { error: 'Bad thing' }))).toMatchObject({ message: 'Bad thing', code: undefined });
-    expect(mapTransportError(replyError(400, 'not an object'))).toMatchObject({ message: 'The request was invalid.' });
+    expect(mapTransportError(replyError(400, { error: 'Bad thing' }))).toMatchObject({
+      message: 'Bad thing',
+      code: undefined,
+    });
+    expect(mapTransportError(replyError(400, 'not an object'))).toMatchObject({
+      message: 'The request was invalid.',
+    });
   });
 
   it('turns a 401 into an unauthorised error, with the server message or the session text', () => {
     const plain = mapTransportError(replyError(401, {}));
     expect(plain).toBeInstanceOf(UnauthorizedAppException);
     expect(plain.message).toBe('Your session has expired. Please sign in again.');
-    expect(mapTransportError(replyError(401, { error: { message: 'Wrong password.' } })).message).toBe('Wrong password.');
+    expect(mapTransportError(replyError(401, { error: { message: 'Wrong password.' } })).message).toBe(
+      'Wrong password.',
+    );
   });
 
   it('gives an unknown error without a reply status 0', () => {

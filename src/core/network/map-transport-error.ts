@@ -28,7 +28,9 @@ export function defaultMessageForStatus(status: number): string {
     case 429:
       return 'Too many requests. Please slow down.';
     default:
-      return status >= 500 ? 'The server had a problem. Please try again shortly.' : `Request failed (${status}).`;
+      return status >= 500
+        ? 'The server had a problem. Please try again shortly.'
+        : `Request failed (${status}).`;
   }
 }
 
@@ -56,7 +58,11 @@ export function mapTransportError(error: TransportError): AppException {
         message = raw;
       }
       if (status === 401) return new UnauthorizedAppException(message ?? SESSION_EXPIRED_MESSAGE, withTrace);
-      return new ApiAppException(message ?? defaultMessageForStatus(status), { ...withTrace, statusCode: status, code });
+      return new ApiAppException(message ?? defaultMessageForStatus(status), {
+        ...withTrace,
+        statusCode: status,
+        code,
+      });
     }
     default:
       // the three time-outs, and any kind not named above

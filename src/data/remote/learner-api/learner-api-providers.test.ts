@@ -11,7 +11,9 @@ describe('learner API registry entries', () => {
     const services = Object.entries(entries).filter(([name]) => name !== 'apiClientProvider');
     expect(services).toHaveLength(18);
     for (const [, entry] of services) {
-      const service = registry.read(entry as typeof entries.authApiProvider) as unknown as { client: unknown };
+      const service = registry.read(entry as typeof entries.authApiProvider) as unknown as {
+        client: unknown;
+      };
       expect(service.client).toBe(client.learner);
     }
     expect(registry.read(entries.authApiProvider)).toBe(registry.read(entries.authApiProvider));

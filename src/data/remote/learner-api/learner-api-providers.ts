@@ -41,10 +41,19 @@ export const progressApiProvider = provider('progressApiProvider', (ref) => new 
 export const sessionApiProvider = provider('sessionApiProvider', (ref) => new SessionApi(learner(ref)));
 export const practiceApiProvider = provider('practiceApiProvider', (ref) => new PracticeApi(learner(ref)));
 export const triviaApiProvider = provider('triviaApiProvider', (ref) => new TriviaApi(learner(ref)));
-export const achievementApiProvider = provider('achievementApiProvider', (ref) => new AchievementApi(learner(ref)));
+export const achievementApiProvider = provider(
+  'achievementApiProvider',
+  (ref) => new AchievementApi(learner(ref)),
+);
 export const goalApiProvider = provider('goalApiProvider', (ref) => new GoalApi(learner(ref)));
-export const notificationApiProvider = provider('notificationApiProvider', (ref) => new NotificationApi(learner(ref)));
-export const statisticsApiProvider = provider('statisticsApiProvider', (ref) => new StatisticsApi(learner(ref)));
+export const notificationApiProvider = provider(
+  'notificationApiProvider',
+  (ref) => new NotificationApi(learner(ref)),
+);
+export const statisticsApiProvider = provider(
+  'statisticsApiProvider',
+  (ref) => new StatisticsApi(learner(ref)),
+);
 export const analyticsApiProvider = provider('analyticsApiProvider', (ref) => new AnalyticsApi(learner(ref)));
 export const syncApiProvider = provider('syncApiProvider', (ref) => new SyncApi(learner(ref)));
 export const aiApiProvider = provider('aiApiProvider', (ref) => new AiApi(learner(ref)));

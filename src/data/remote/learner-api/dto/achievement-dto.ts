@@ -24,7 +24,11 @@ export class AchievementDto extends ValueRecord {
   declare readonly unlockedAt: Date | null;
 
   constructor(props: AchievementDtoProps) {
-    super('AchievementDto', ['id', 'code', 'title', 'description', 'icon', 'xpReward', 'category', 'unlockedAt'], props);
+    super(
+      'AchievementDto',
+      ['id', 'code', 'title', 'description', 'icon', 'xpReward', 'category', 'unlockedAt'],
+      props,
+    );
   }
 
   static fromJson(json: JsonObject): AchievementDto {

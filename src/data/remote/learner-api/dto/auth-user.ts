@@ -15,7 +15,18 @@ export interface AuthUserProps {
   readonly updatedAt: Date | null;
 }
 
-const FIELDS = ['id', 'email', 'fullName', 'emailVerified', 'xp', 'level', 'currentStreak', 'longestStreak', 'createdAt', 'updatedAt'];
+const FIELDS = [
+  'id',
+  'email',
+  'fullName',
+  'emailVerified',
+  'xp',
+  'level',
+  'currentStreak',
+  'longestStreak',
+  'createdAt',
+  'updatedAt',
+];
 
 /** The signed-in user. */
 export class AuthUser extends ValueRecord {

@@ -20,7 +20,11 @@ export class BundleDownloadAuth extends ValueRecord {
   declare readonly expiresAt: Date | null;
 
   constructor(props: BundleDownloadAuthProps) {
-    super('BundleDownloadAuth', ['bundleId', 'version', 'downloadUrl', 'downloadSize', 'checksum', 'expiresAt'], props);
+    super(
+      'BundleDownloadAuth',
+      ['bundleId', 'version', 'downloadUrl', 'downloadSize', 'checksum', 'expiresAt'],
+      props,
+    );
   }
 
   static fromJson(json: JsonObject): BundleDownloadAuth {

@@ -1,7 +1,8 @@
 import { Json, type JsonObject } from '@/core/json/json';
 import { ValueRecord } from './value-record';
 
-const optionalInt = (value: unknown): number | null => (value === null || value === undefined ? null : Json.asInt(value));
+const optionalInt = (value: unknown): number | null =>
+  value === null || value === undefined ? null : Json.asInt(value);
 
 export interface CategoryProps {
   readonly id: string;
@@ -26,7 +27,11 @@ export class Category extends ValueRecord {
   declare readonly children: readonly Category[];
 
   constructor(props: CategoryProps) {
-    super('Category', ['id', 'name', 'slug', 'parentId', 'description', 'icon', 'displayOrder', 'children'], props);
+    super(
+      'Category',
+      ['id', 'name', 'slug', 'parentId', 'description', 'icon', 'displayOrder', 'children'],
+      props,
+    );
   }
 
   static fromJson(json: JsonObject): Category {
@@ -71,9 +76,29 @@ export interface BundleProps {
 }
 
 const BUNDLE_FIELDS = [
-  'id', 'slug', 'title', 'categoryId', 'subtitle', 'description', 'publisher', 'author', 'subject', 'language',
-  'difficulty', 'coverImage', 'thumbnail', 'icon', 'currentVersion', 'downloadSize', 'estimatedMinutes',
-  'minimumAppVersion', 'featured', 'isPublished', 'publishedAt', 'createdAt', 'updatedAt',
+  'id',
+  'slug',
+  'title',
+  'categoryId',
+  'subtitle',
+  'description',
+  'publisher',
+  'author',
+  'subject',
+  'language',
+  'difficulty',
+  'coverImage',
+  'thumbnail',
+  'icon',
+  'currentVersion',
+  'downloadSize',
+  'estimatedMinutes',
+  'minimumAppVersion',
+  'featured',
+  'isPublished',
+  'publishedAt',
+  'createdAt',
+  'updatedAt',
 ];
 
 /** One content pack as the catalog describes it. */
@@ -181,8 +206,17 @@ export class BundleDetail extends ValueRecord {
   constructor(props: BundleDetailProps) {
     super(
       'BundleDetail',
-      ['bundle', 'categoryName', 'userDownloaded', 'userInstalledVersion', 'userLastOpenedAt', 'userCompletionPercentage', 'userFavorite'],
+      [
+        'bundle',
+        'categoryName',
+        'userDownloaded',
+        'userInstalledVersion',
+        'userLastOpenedAt',
+        'userCompletionPercentage',
+        'userFavorite',
+      ],
       props,
+      { floats: ['userCompletionPercentage'] },
     );
   }
 

@@ -13,7 +13,17 @@ export interface DeviceRecordProps {
   readonly updatedAt: Date | null;
 }
 
-const FIELDS = ['id', 'deviceIdentifier', 'deviceName', 'platform', 'operatingSystem', 'appVersion', 'isActive', 'createdAt', 'updatedAt'];
+const FIELDS = [
+  'id',
+  'deviceIdentifier',
+  'deviceName',
+  'platform',
+  'operatingSystem',
+  'appVersion',
+  'isActive',
+  'createdAt',
+  'updatedAt',
+];
 
 /** One device signed in to the account. */
 export class DeviceRecord extends ValueRecord {

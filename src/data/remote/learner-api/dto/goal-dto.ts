@@ -26,7 +26,21 @@ export class GoalDto extends ValueRecord {
   declare readonly isCompleted: boolean;
 
   constructor(props: GoalDtoProps) {
-    super('GoalDto', ['id', 'goalType', 'targetXP', 'currentXP', 'targetMinutes', 'currentMinutes', 'startDate', 'endDate', 'isCompleted'], props);
+    super(
+      'GoalDto',
+      [
+        'id',
+        'goalType',
+        'targetXP',
+        'currentXP',
+        'targetMinutes',
+        'currentMinutes',
+        'startDate',
+        'endDate',
+        'isCompleted',
+      ],
+      props,
+    );
   }
 
   static fromJson(json: JsonObject): GoalDto {

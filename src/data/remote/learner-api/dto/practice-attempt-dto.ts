@@ -26,7 +26,22 @@ export class PracticeAttemptDto extends ValueRecord {
   declare readonly createdAt: Date | null;
 
   constructor(props: PracticeAttemptDtoProps) {
-    super('PracticeAttemptDto', ['id', 'bundleId', 'mode', 'totalQuestions', 'correctAnswers', 'incorrectAnswers', 'score', 'durationSeconds', 'createdAt'], props);
+    super(
+      'PracticeAttemptDto',
+      [
+        'id',
+        'bundleId',
+        'mode',
+        'totalQuestions',
+        'correctAnswers',
+        'incorrectAnswers',
+        'score',
+        'durationSeconds',
+        'createdAt',
+      ],
+      props,
+      { floats: ['score'] },
+    );
   }
 
   static fromJson(json: JsonObject): PracticeAttemptDto {

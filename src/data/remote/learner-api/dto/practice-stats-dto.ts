@@ -18,7 +18,12 @@ export class PracticeStatsDto extends ValueRecord {
   declare readonly totalDuration: number;
 
   constructor(props: PracticeStatsDtoProps) {
-    super('PracticeStatsDto', ['totalAttempts', 'totalQuestions', 'correctAnswers', 'avgScore', 'totalDuration'], props);
+    super(
+      'PracticeStatsDto',
+      ['totalAttempts', 'totalQuestions', 'correctAnswers', 'avgScore', 'totalDuration'],
+      props,
+      { floats: ['avgScore'] },
+    );
   }
 
   static fromJson(json: JsonObject): PracticeStatsDto {

@@ -30,7 +30,23 @@ export class ProfileStatsDto extends ValueRecord {
   declare readonly updatedAt: Date | null;
 
   constructor(props: ProfileStatsDtoProps) {
-    super('ProfileStatsDto', ['totalStudyTime', 'totalSessions', 'completedLessons', 'completedTopics', 'completedBundles', 'practiceAttempts', 'examsCompleted', 'totalQuestions', 'correctAnswers', 'longestStreak', 'updatedAt'], props);
+    super(
+      'ProfileStatsDto',
+      [
+        'totalStudyTime',
+        'totalSessions',
+        'completedLessons',
+        'completedTopics',
+        'completedBundles',
+        'practiceAttempts',
+        'examsCompleted',
+        'totalQuestions',
+        'correctAnswers',
+        'longestStreak',
+        'updatedAt',
+      ],
+      props,
+    );
   }
 
   static fromJson(json: JsonObject): ProfileStatsDto {

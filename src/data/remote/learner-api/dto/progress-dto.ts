@@ -34,7 +34,26 @@ export class ProgressDto extends ValueRecord {
   declare readonly updatedAt: Date | null;
 
   constructor(props: ProgressDtoProps) {
-    super('ProgressDto', ['id', 'bundleId', 'itemType', 'itemId', 'status', 'completionPercentage', 'currentPage', 'studyMinutes', 'completed', 'version', 'lastOpenedAt', 'completedAt', 'updatedAt'], props);
+    super(
+      'ProgressDto',
+      [
+        'id',
+        'bundleId',
+        'itemType',
+        'itemId',
+        'status',
+        'completionPercentage',
+        'currentPage',
+        'studyMinutes',
+        'completed',
+        'version',
+        'lastOpenedAt',
+        'completedAt',
+        'updatedAt',
+      ],
+      props,
+      { floats: ['completionPercentage'] },
+    );
   }
 
   static fromJson(json: JsonObject): ProgressDto {

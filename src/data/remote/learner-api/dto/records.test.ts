@@ -15,13 +15,27 @@ import { SyncConflictDto, SyncDownloadChange, SyncEntity } from './sync';
 describe('account records', () => {
   it('reads a sign-in reply without user or device as defaults', () => {
     const result = LoginResult.fromJson({ accessToken: 'at', refreshToken: 'rt', device: 'phone' });
-    expect(result.user).toMatchObject({ id: '', email: '', fullName: null, emailVerified: null, xp: 0, level: 1, currentStreak: 0, longestStreak: 0, createdAt: null });
+    expect(result.user).toMatchObject({
+      id: '',
+      email: '',
+      fullName: null,
+      emailVerified: null,
+      xp: 0,
+      level: 1,
+      currentStreak: 0,
+      longestStreak: 0,
+      createdAt: null,
+    });
     expect(result.device).toBeNull();
   });
 
   it('hides both tokens in the sign-in result text', () => {
-    const text = String(LoginResult.fromJson({ accessToken: 'at_secret', refreshToken: 'rt_secret', user: { id: 'u1' } }));
-    expect(text).toMatch(/^LoginResult\(accessToken: <hidden>, refreshToken: <hidden>, user: AuthUser\(id: u1, email: , /);
+    const text = String(
+      LoginResult.fromJson({ accessToken: 'at_secret', refreshToken: 'rt_secret', user: { id: 'u1' } }),
+    );
+    expect(text).toMatch(
+      /^LoginResult\(accessToken: <hidden>, refreshToken: <hidden>, user: AuthUser\(id: u1, email: , /,
+    );
     expect(text).not.toContain('secret');
   });
 
@@ -53,7 +67,15 @@ describe('account records', () => {
 
 describe('study and engagement records', () => {
   it('reads an empty progress object as defaults', () => {
-    expect(ProgressDto.fromJson({})).toMatchObject({ id: '', status: 'in_progress', completionPercentage: 0, currentPage: 0, completed: false, version: 1, updatedAt: null });
+    expect(ProgressDto.fromJson({})).toMatchObject({
+      id: '',
+      status: 'in_progress',
+      completionPercentage: 0,
+      currentPage: 0,
+      completed: false,
+      version: 1,
+      updatedAt: null,
+    });
   });
 
   it('tells practice statistics apart by every number', () => {
@@ -61,7 +83,9 @@ describe('study and engagement records', () => {
     expect(a.equals(PracticeStatsDto.fromJson({ totalAttempts: '2', avgScore: 50.0 }))).toBe(true);
     expect(a.hashCode()).toBe(PracticeStatsDto.fromJson({ totalAttempts: 2, avgScore: 50 }).hashCode());
     expect(a.equals(PracticeStatsDto.fromJson({ totalAttempts: 2, avgScore: 50.5 }))).toBe(false);
-    expect(String(a)).toBe('PracticeStatsDto(totalAttempts: 2, totalQuestions: 0, correctAnswers: 0, avgScore: 50, totalDuration: 0)');
+    expect(String(a)).toBe(
+      'PracticeStatsDto(totalAttempts: 2, totalQuestions: 0, correctAnswers: 0, avgScore: 50.0, totalDuration: 0)',
+    );
   });
 
   it('gives goals and notifications their defaults', () => {
@@ -69,14 +93,22 @@ describe('study and engagement records', () => {
     expect(NotificationDto.fromJson({}).type).toBe('info');
     expect(NotificationDto.fromJson({ isRead: 1 }).isRead).toBe(true);
     expect(NotificationDto.fromJson({ isRead: 'yes' }).isRead).toBe(true);
-    expect(String(NotificationDto.fromJson({ id: 'n' }))).toBe('NotificationDto(id: n, title: , message: , type: info, isRead: false, createdAt: null)');
+    expect(String(NotificationDto.fromJson({ id: 'n' }))).toBe(
+      'NotificationDto(id: n, title: , message: , type: info, isRead: false, createdAt: null)',
+    );
   });
 });
 
 describe('settings, sync and AI records', () => {
   it('reads empty settings as 30 minutes, sound and haptics on, system theme', () => {
     const settings = SettingsDto.fromJson({});
-    expect(settings).toMatchObject({ dailyStudyGoalMinutes: 30, soundEnabled: true, hapticFeedbackEnabled: true, theme: 'system', updatedAt: null });
+    expect(settings).toMatchObject({
+      dailyStudyGoalMinutes: 30,
+      soundEnabled: true,
+      hapticFeedbackEnabled: true,
+      theme: 'system',
+      updatedAt: null,
+    });
     expect(settings.copyWith({ theme: 'dark' }).equals(settings)).toBe(false);
     expect(settings.copyWith({}).equals(settings)).toBe(true);
   });
@@ -102,7 +134,9 @@ describe('settings, sync and AI records', () => {
     const b = SyncDownloadChange.fromJson({ entityId: 'x', payload: { c: { d: true }, b: [1, 2], a: 1 } });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
-    expect(a.equals(SyncDownloadChange.fromJson({ entityId: 'x', payload: { a: 1, b: [2, 1], c: { d: true } } }))).toBe(false);
+    expect(
+      a.equals(SyncDownloadChange.fromJson({ entityId: 'x', payload: { a: 1, b: [2, 1], c: { d: true } } })),
+    ).toBe(false);
     expect(Object.isFrozen(a.payload)).toBe(true);
   });
 
@@ -118,7 +152,10 @@ describe('settings, sync and AI records', () => {
 
   it('reads a job id from "id" and a status of "queued" when missing', () => {
     expect(AiJobRef.fromJson({ id: 42 })).toMatchObject({ jobId: '42', status: 'queued', response: null });
-    expect(AiJobRef.fromJson({ jobId: 'j', id: 'x', status: 'completed', response: 'r' })).toMatchObject({ jobId: 'j', response: 'r' });
+    expect(AiJobRef.fromJson({ jobId: 'j', id: 'x', status: 'completed', response: 'r' })).toMatchObject({
+      jobId: 'j',
+      response: 'r',
+    });
   });
 });
 
@@ -137,6 +174,10 @@ describe('catalog records', () => {
     expect(tree.children[0]!.children[0]!.id).toBe('c');
     expect(tree.name).toBe('Category');
     expect(tree.equals(Category.fromJson(json))).toBe(true);
-    expect(tree.equals(Category.fromJson({ id: 'a', children: [{ id: 'd' }, { id: 'b', children: [{ id: 'c' }] }] }))).toBe(false);
+    expect(
+      tree.equals(
+        Category.fromJson({ id: 'a', children: [{ id: 'd' }, { id: 'b', children: [{ id: 'c' }] }] }),
+      ),
+    ).toBe(false);
   });
 });

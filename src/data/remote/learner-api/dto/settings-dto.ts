@@ -18,7 +18,11 @@ export class SettingsDto extends ValueRecord {
   declare readonly updatedAt: Date | null;
 
   constructor(props: SettingsDtoProps) {
-    super('SettingsDto', ['dailyStudyGoalMinutes', 'soundEnabled', 'hapticFeedbackEnabled', 'theme', 'updatedAt'], props);
+    super(
+      'SettingsDto',
+      ['dailyStudyGoalMinutes', 'soundEnabled', 'hapticFeedbackEnabled', 'theme', 'updatedAt'],
+      props,
+    );
   }
 
   static fromJson(json: JsonObject): SettingsDto {

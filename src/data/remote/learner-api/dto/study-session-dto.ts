@@ -24,7 +24,20 @@ export class StudySessionDto extends ValueRecord {
   declare readonly completed: boolean;
 
   constructor(props: StudySessionDtoProps) {
-    super('StudySessionDto', ['id', 'bundleId', 'startedAt', 'endedAt', 'durationSeconds', 'questionsAnswered', 'lessonsCompleted', 'completed'], props);
+    super(
+      'StudySessionDto',
+      [
+        'id',
+        'bundleId',
+        'startedAt',
+        'endedAt',
+        'durationSeconds',
+        'questionsAnswered',
+        'lessonsCompleted',
+        'completed',
+      ],
+      props,
+    );
   }
 
   static fromJson(json: JsonObject): StudySessionDto {

@@ -118,7 +118,11 @@ export class SyncDownloadChange extends ValueRecord {
   declare readonly payload: JsonObject;
 
   constructor(props: SyncDownloadChangeProps) {
-    super('SyncDownloadChange', ['entity', 'entityId', 'operation', 'version', 'updatedAt', 'payload'], props);
+    super(
+      'SyncDownloadChange',
+      ['entity', 'entityId', 'operation', 'version', 'updatedAt', 'payload'],
+      props,
+    );
   }
 
   static fromJson(json: JsonObject): SyncDownloadChange {

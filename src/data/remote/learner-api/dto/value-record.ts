@@ -10,6 +10,7 @@ interface Shape {
   readonly name: string;
   readonly fields: readonly string[];
   readonly hidden: ReadonlySet<string>;
+  readonly floats: ReadonlySet<string>;
 }
 
 export abstract class ValueRecord {
@@ -19,9 +20,15 @@ export abstract class ValueRecord {
     name: string,
     fields: readonly string[],
     props: object,
-    options: { hidden?: readonly string[] } = {},
+    options: { hidden?: readonly string[]; floats?: readonly string[] } = {},
   ) {
-    Object.defineProperty(this, SHAPE, { value: { name, fields, hidden: new Set(options.hidden ?? []) } });
+    const shape: Shape = {
+      name,
+      fields,
+      hidden: new Set(options.hidden ?? []),
+      floats: new Set(options.floats ?? []),
+    };
+    Object.defineProperty(this, SHAPE, { value: shape });
     const source = props as Record<string, unknown>;
     for (const field of fields) (this as Record<string, unknown>)[field] = freezeDeep(source[field] ?? null);
     Object.freeze(this);
@@ -37,8 +44,14 @@ export abstract class ValueRecord {
   }
 
   toString(): string {
-    const { name, fields, hidden } = this[SHAPE];
-    return `${name}(${fields.map((f) => `${f}: ${hidden.has(f) ? '<hidden>' : show(this.value(f))}`).join(', ')})`;
+    const { name, fields, hidden, floats } = this[SHAPE];
+    const text = (f: string) => {
+      if (hidden.has(f)) return '<hidden>';
+      const v = this.value(f);
+      // decimals read as JS numbers lose their ".0"; the text form gives it back
+      return floats.has(f) && typeof v === 'number' && Number.isInteger(v) ? `${v}.0` : show(v);
+    };
+    return `${name}(${fields.map((f) => `${f}: ${text(f)}`).join(', ')})`;
   }
 
   /** @internal for equality, hashing and the text form */
@@ -57,7 +70,12 @@ function freezeDeep<T>(value: T): T {
     value.forEach(freezeDeep);
     return Object.freeze(value);
   }
-  if (typeof value === 'object' && value !== null && !(value instanceof Date) && !(value instanceof ValueRecord)) {
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    !(value instanceof Date) &&
+    !(value instanceof ValueRecord)
+  ) {
     Object.values(value).forEach(freezeDeep);
     return Object.freeze(value);
   }
@@ -68,7 +86,8 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a instanceof ValueRecord) return a.equals(b);
   if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
-  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((x, i) => deepEqual(x, b[i]));
+  if (Array.isArray(a))
+    return Array.isArray(b) && a.length === b.length && a.every((x, i) => deepEqual(x, b[i]));
   if (isPlainObject(a) && isPlainObject(b)) {
     const keys = Object.keys(a);
     return keys.length === Object.keys(b).length && keys.every((k) => k in b && deepEqual(a[k], b[k]));
@@ -77,7 +96,13 @@ export function deepEqual(a: unknown, b: unknown): boolean {
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date) && !(v instanceof ValueRecord);
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    !(v instanceof Date) &&
+    !(v instanceof ValueRecord)
+  );
 }
 
 function canonical(v: unknown): string {
@@ -110,6 +135,9 @@ function show(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (v instanceof Date) return v.toISOString();
   if (Array.isArray(v)) return `[${v.map(show).join(', ')}]`;
-  if (isPlainObject(v)) return `{${Object.entries(v).map(([k, x]) => `${k}: ${show(x)}`).join(', ')}}`;
+  if (isPlainObject(v))
+    return `{${Object.entries(v)
+      .map(([k, x]) => `${k}: ${show(x)}`)
+      .join(', ')}}`;
   return String(v);
 }

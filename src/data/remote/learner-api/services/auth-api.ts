@@ -13,22 +13,35 @@ export const PUBLIC: RequestOptions = { extra: { skip_auth: true } };
  */
 export class AuthApi extends ApiService {
   login(request: LoginRequest): Promise<LoginResult> {
-    return this.postData('/auth/login', Decoders.record(LoginResult.fromJson), { body: request.toJson(), options: PUBLIC });
-  }
-
-  signup(request: SignupRequest): Promise<string> {
-    return this.postData('/auth/signup', Decoders.field('message', (v) => Json.asString(v, 'ok')), {
+    return this.postData('/auth/login', Decoders.record(LoginResult.fromJson), {
       body: request.toJson(),
       options: PUBLIC,
     });
   }
 
+  signup(request: SignupRequest): Promise<string> {
+    return this.postData(
+      '/auth/signup',
+      Decoders.field('message', (v) => Json.asString(v, 'ok')),
+      {
+        body: request.toJson(),
+        options: PUBLIC,
+      },
+    );
+  }
+
   resendConfirmation(email: string): Promise<void> {
-    return this.postData('/auth/resend-confirmation-token', Decoders.nothing, { body: { email }, options: PUBLIC });
+    return this.postData('/auth/resend-confirmation-token', Decoders.nothing, {
+      body: { email },
+      options: PUBLIC,
+    });
   }
 
   confirmSignup(email: string, token: string): Promise<void> {
-    return this.postData('/auth/confirm-signup', Decoders.nothing, { body: { email, token }, options: PUBLIC });
+    return this.postData('/auth/confirm-signup', Decoders.nothing, {
+      body: { email, token },
+      options: PUBLIC,
+    });
   }
 
   forgotPassword(email: string): Promise<void> {
@@ -43,7 +56,10 @@ export class AuthApi extends ApiService {
   }
 
   sendEmailVerification(): Promise<string> {
-    return this.postData('/auth/email-verification', Decoders.field('message', (v) => Json.asString(v)));
+    return this.postData(
+      '/auth/email-verification',
+      Decoders.field('message', (v) => Json.asString(v)),
+    );
   }
 
   confirmEmailVerification(code: string): Promise<void> {

@@ -5,7 +5,8 @@ import { BundleDownloadAuth } from '../dto/bundle-download-auth';
 
 /** Both reply forms are accepted: {"items": [...]} and a bare list. */
 export function readItems(data: unknown): BundleListItem[] {
-  const items = Json.isObject(data) && data['items'] !== null && data['items'] !== undefined ? data['items'] : data;
+  const items =
+    Json.isObject(data) && data['items'] !== null && data['items'] !== undefined ? data['items'] : data;
   return Json.asList(items, (e) => BundleListItem.fromJson(Json.asMap(e)));
 }
 
@@ -38,7 +39,10 @@ export class BundleApi extends ApiService {
   }
 
   searchHistory(): Promise<string[]> {
-    return this.getData('/search/history', Decoders.custom((data) => Json.asList(data, (e) => Json.asString(e, 'null'))));
+    return this.getData(
+      '/search/history',
+      Decoders.custom((data) => Json.asList(data, (e) => Json.asString(e, 'null'))),
+    );
   }
 
   clearSearchHistory(): Promise<void> {
@@ -46,7 +50,10 @@ export class BundleApi extends ApiService {
   }
 
   authorizeDownload(bundleId: string): Promise<BundleDownloadAuth> {
-    return this.getData(`/bundles/${pathSegment(bundleId)}/download-url`, Decoders.record(BundleDownloadAuth.fromJson));
+    return this.getData(
+      `/bundles/${pathSegment(bundleId)}/download-url`,
+      Decoders.record(BundleDownloadAuth.fromJson),
+    );
   }
 
   /** The code goes exactly as given: it is the pack's unlisted slug. */

@@ -7,7 +7,12 @@ export class DeviceApi extends ApiService {
     return this.getData('/devices', Decoders.list(DeviceRecord.fromJson));
   }
 
-  register(deviceIdentifier: string, deviceName: string, operatingSystem: string, appVersion: string): Promise<DeviceRecord> {
+  register(
+    deviceIdentifier: string,
+    deviceName: string,
+    operatingSystem: string,
+    appVersion: string,
+  ): Promise<DeviceRecord> {
     return this.postData('/devices', Decoders.record(DeviceRecord.fromJson), {
       body: { deviceIdentifier, deviceName, platform: 'android', operatingSystem, appVersion },
     });

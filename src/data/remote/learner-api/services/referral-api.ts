@@ -17,8 +17,12 @@ export class ReferralApi extends ApiService {
   }
 
   preview(code: string): Promise<CodePreview> {
-    return this.getData(`/codes/${pathSegment(trimText(code).toUpperCase())}/preview`, Decoders.record(CodePreview.fromJson), {
-      options: PUBLIC,
-    });
+    return this.getData(
+      `/codes/${pathSegment(trimText(code).toUpperCase())}/preview`,
+      Decoders.record(CodePreview.fromJson),
+      {
+        options: PUBLIC,
+      },
+    );
   }
 }

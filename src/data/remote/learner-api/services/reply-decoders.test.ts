@@ -46,13 +46,24 @@ describe('reply decoders', () => {
   });
 
   it('reads an inbox that is not a list as empty, and keeps malformed items as defaults', async () => {
-    expect(await new NotificationApi(await answering('GET /notifications', data({ a: 1 }))).inbox()).toEqual([]);
-    const inbox = await new NotificationApi(await answering('GET /notifications', data([5, { id: 'n1' }]))).inbox();
-    expect(inbox.map((n) => [n.id, n.type, n.isRead])).toEqual([['', 'info', false], ['n1', 'info', false]]);
+    expect(await new NotificationApi(await answering('GET /notifications', data({ a: 1 }))).inbox()).toEqual(
+      [],
+    );
+    const inbox = await new NotificationApi(
+      await answering('GET /notifications', data([5, { id: 'n1' }])),
+    ).inbox();
+    expect(inbox.map((n) => [n.id, n.type, n.isRead])).toEqual([
+      ['', 'info', false],
+      ['n1', 'info', false],
+    ]);
   });
 
   it.each([
-    ['an object with items', { items: [{ bundle: { id: 'b1', title: 'Physics' }, categoryName: 'Sciences' }] }, 1],
+    [
+      'an object with items',
+      { items: [{ bundle: { id: 'b1', title: 'Physics' }, categoryName: 'Sciences' }] },
+      1,
+    ],
     ['a bare list', [{ bundle: { id: 'b1', title: 'Physics' }, categoryName: 'Sciences' }], 1],
     ['an object whose items is null', { items: null }, 0],
     ['an object without items', { other: [] }, 0],
@@ -66,13 +77,19 @@ describe('reply decoders', () => {
   });
 
   it('reads search history elements as their text', async () => {
-    const history = await new BundleApi(await answering('GET /search/history', data(['a', 5, null]))).searchHistory();
+    const history = await new BundleApi(
+      await answering('GET /search/history', data(['a', 5, null])),
+    ).searchHistory();
     expect(history).toEqual(['a', '5', 'null']);
   });
 
   it('gives no attribution for a reply without data, and an empty one for data of another shape', async () => {
-    expect(await new ReferralApi(await answering('GET /attribution', { success: true })).attribution()).toBeNull();
-    expect(await new ReferralApi(await answering('GET /attribution', data('x'))).attribution()).toMatchObject({ referredBy: null });
+    expect(
+      await new ReferralApi(await answering('GET /attribution', { success: true })).attribution(),
+    ).toBeNull();
+    expect(await new ReferralApi(await answering('GET /attribution', data('x'))).attribution()).toMatchObject(
+      { referredBy: null },
+    );
   });
 
   it('gives "ok" for a sign-up reply without data', async () => {
@@ -82,7 +99,11 @@ describe('reply decoders', () => {
 
   it('gives the statistics as an object, empty for a list', async () => {
     expect(await new StatisticsApi(await answering('GET /statistics', data([1]))).dashboard()).toEqual({});
-    expect(await new StatisticsApi(await answering('GET /statistics', data({ data: { user: { totalSessions: 2 } } }))).dashboard()).toEqual({
+    expect(
+      await new StatisticsApi(
+        await answering('GET /statistics', data({ data: { user: { totalSessions: 2 } } })),
+      ).dashboard(),
+    ).toEqual({
       data: { user: { totalSessions: 2 } },
     });
   });
@@ -93,15 +114,30 @@ describe('reply decoders', () => {
   });
 
   it('completes a call without result on a bare success, and fails on an envelope that reports failure', async () => {
-    await expect(new SyncApi(await answering('POST /sync/resolve', { success: true })).resolve('note', 'n', {}, 'remote')).resolves.toBeUndefined();
-    const failing = new NotificationApi(await answering('POST /notifications/read-all', { success: false, error: { code: 'x', message: 'No.' } }));
+    await expect(
+      new SyncApi(await answering('POST /sync/resolve', { success: true })).resolve(
+        'note',
+        'n',
+        {},
+        'remote',
+      ),
+    ).resolves.toBeUndefined();
+    const failing = new NotificationApi(
+      await answering('POST /notifications/read-all', {
+        success: false,
+        error: { code: 'x', message: 'No.' },
+      }),
+    );
     await expect(failing.markAllRead()).rejects.toMatchObject({ message: 'No.', code: 'x', statusCode: 200 });
   });
 
   it('fails a call whose required result the reply does not give', async () => {
     class Probe extends ApiService {
       value() {
-        return this.getData('/users/me', Decoders.custom(() => undefined));
+        return this.getData(
+          '/users/me',
+          Decoders.custom(() => undefined),
+        );
       }
     }
     const client = await answering('GET /users/me', { success: true });

@@ -11,13 +11,23 @@ export class SyncApi extends ApiService {
   }
 
   /** "since" and "cursor" go only when given, "since" first. */
-  download({ since, cursor }: { since?: string | null; cursor?: string | null } = {}): Promise<SyncDownloadResult> {
+  download({
+    since,
+    cursor,
+  }: { since?: string | null; cursor?: string | null } = {}): Promise<SyncDownloadResult> {
     return this.getData('/sync/download', Decoders.record(SyncDownloadResult.fromJson), {
       query: { since: since ?? undefined, cursor: cursor ?? undefined },
     });
   }
 
-  resolve(entity: SyncEntity, entityId: string, payload: JsonObject, resolution: 'local' | 'remote'): Promise<void> {
-    return this.postData('/sync/resolve', Decoders.nothing, { body: { entity, entityId, resolution, payload } });
+  resolve(
+    entity: SyncEntity,
+    entityId: string,
+    payload: JsonObject,
+    resolution: 'local' | 'remote',
+  ): Promise<void> {
+    return this.postData('/sync/resolve', Decoders.nothing, {
+      body: { entity, entityId, resolution, payload },
+    });
   }
 }
