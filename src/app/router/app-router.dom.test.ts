@@ -1,4 +1,5 @@
 import { createMemoryHistory } from '@tanstack/react-router';
+import { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
 import { describe, expect, it, vi } from 'vitest';
 import { TokenStore } from '@/core/auth/token-store';
 import { tokenStoreProvider } from '@/core/di/core-providers';
@@ -14,7 +15,7 @@ import { createRegistry } from '../di/create-registry';
 import { appRouter } from './app-router';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-const user = { id: 'u1', email: 'ada@example.org', fullName: null, emailVerified: null };
+const user = AuthUser.fromJson({ id: 'u1', email: 'ada@example.org' });
 
 async function setUp(start: string) {
   const registry = createRegistry(await KeyValueStore.create(new MemoryPreferencesBackend()), [

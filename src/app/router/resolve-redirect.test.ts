@@ -1,3 +1,4 @@
+import { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
 import { describe, expect, it } from 'vitest';
 import {
   AuthResolving,
@@ -8,7 +9,7 @@ import {
 import type { ActiveContent } from '@/features/content/domain/active-content';
 import { resolveRedirect, type RedirectInputs } from './resolve-redirect';
 
-const user = { id: 'u1', email: 'ada@example.org', fullName: 'Ada', emailVerified: true };
+const user = AuthUser.fromJson({ id: 'u1', email: 'ada@example.org' });
 const resolving = AuthResolving.instance;
 const signedIn = new Authenticated(user, false);
 const signedInOffline = new Authenticated(user, true);

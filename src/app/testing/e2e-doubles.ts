@@ -3,7 +3,7 @@ import { overrideWithValue, type Override, type Registry } from '@/core/di/regis
 import type { Stream } from '@/core/utils/stream';
 import { authRepositoryProvider } from '@/features/auth/application/auth-repository-provider';
 import type { AuthRepository } from '@/features/auth/data/auth-repository';
-import type { AuthUser } from '@/features/auth/domain/auth-user';
+import { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
 import { contentPackageRepositoryProvider } from '@/features/content/application/content-package-repository-provider';
 import type { ContentPackageRepository } from '@/features/content/data/content-package-repository';
 import type { LocalPackage } from '@/features/content/domain/local-package';
@@ -19,12 +19,12 @@ import { appRouterProvider } from '../router/app-router';
 const sessionKey = 'vendrel.e2e.session';
 const packsKey = 'vendrel.e2e.packs';
 
-const testUser: AuthUser = {
+const testUser = AuthUser.fromJson({
   id: 'e2e-user',
   email: 'ada@example.org',
   fullName: 'Ada Obi',
   emailVerified: true,
-};
+});
 
 let registry: Registry | null = null;
 

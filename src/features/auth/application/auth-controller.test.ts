@@ -1,3 +1,4 @@
+import { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
 import { describe, expect, it } from 'vitest';
 import { log, type LogSink } from '@/core/logging/app-logger';
 import { Emitter } from '@/core/utils/stream';
@@ -5,7 +6,7 @@ import type { AuthRepository, RestoredSession } from '../data/auth-repository';
 import { AuthResolving, Unauthenticated } from '../domain/auth-state';
 import { AuthController } from './auth-controller';
 
-const user = { id: 'u1', email: 'ada@example.org', fullName: null, emailVerified: null };
+const user = AuthUser.fromJson({ id: 'u1', email: 'ada@example.org' });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function repository(restore: () => Promise<RestoredSession | null>) {

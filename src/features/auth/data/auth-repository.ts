@@ -1,7 +1,7 @@
 import type { TokenStore } from '@/core/auth/token-store';
 import { AuthFailure } from '@/core/errors/failure';
 import type { Stream } from '@/core/utils/stream';
-import type { AuthUser } from '../domain/auth-user';
+import type { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
 
 /** A session found at start: the user and whether it came from the offline cache. */
 export interface RestoredSession {

@@ -1,4 +1,4 @@
-import type { AuthUser } from './auth-user';
+import type { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
 
 /**
  * The session state: resolving while the stored session is restored, then signed in or out.
