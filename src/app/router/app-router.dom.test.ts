@@ -12,7 +12,7 @@ import { authControllerProvider } from '@/features/auth/application/auth-control
 import { authRepositoryProvider } from '@/features/auth/application/auth-repository-provider';
 import { onboardingSeenProvider } from '@/features/auth/application/onboarding-seen';
 import { createRegistry } from '../di/create-registry';
-import { appRouter } from './app-router';
+import { appRouter, maxRedirects, RedirectLoopError, redirectGuard } from './app-router';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 const user = AuthUser.fromJson({ id: 'u1', email: 'ada@example.org' });
@@ -59,5 +59,21 @@ describe('appRouter', () => {
     registry.invalidate(routerEntry);
     await registry.read(onboardingSeenProvider.notifier).markSeen();
     expect(invalidate).not.toHaveBeenCalled();
+  });
+
+  it('fails a navigation caught in more than five redirects in a row', async () => {
+    const { registry } = await setUp('/');
+    const bounce = (inputs: { matchedLocation: string }) => (inputs.matchedLocation === '/a' ? '/b' : '/a');
+    const guard = redirectGuard(registry, bounce);
+    for (let i = 0; i < maxRedirects; i++) guard(i % 2 ? '/b' : '/a', '');
+    expect(() => guard('/a', '/a')).toThrow(RedirectLoopError);
+
+    let letThrough = false;
+    const settlesOnC = redirectGuard(registry, () => (letThrough ? null : '/c'));
+    for (let i = 0; i < maxRedirects; i++) settlesOnC('/x', '/x');
+    letThrough = true;
+    expect(settlesOnC('/c', '/c')).toBeNull(); // a let-through ends the chain
+    letThrough = false;
+    expect(settlesOnC('/x', '/x')).toBe('/c');
   });
 });

@@ -24,10 +24,13 @@ export class RedirectLoopError extends Error {
  * count at each call (a plain read, no subscription) and counts redirects in a row, so a rule
  * that ever bounced between two locations fails that navigation instead of hanging the app.
  */
-export function redirectGuard(registry: Registry): (matched: string, full: string) => string | null {
+export function redirectGuard(
+  registry: Registry,
+  rules: typeof resolveRedirect = resolveRedirect,
+): (matched: string, full: string) => string | null {
   let chain: string[] = [];
   return (matchedLocation, fullLocation) => {
-    const target = resolveRedirect({
+    const target = rules({
       auth: registry.read(authControllerProvider),
       onboardingSeen: registry.read(onboardingSeenProvider),
       matchedLocation,
