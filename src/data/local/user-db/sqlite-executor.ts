@@ -50,8 +50,14 @@ export class SqliteExecutor {
         changes += this.db.changes();
       }
     } catch (error) {
-      stmt.reset(true);
-      throw this.wrap(error, sql);
+      const wrapped = this.wrap(error, sql);
+      // reset reports the failed step's error again; the statement is reusable afterwards
+      try {
+        stmt.reset(true);
+      } catch {
+        /* already reported above */
+      }
+      throw wrapped;
     }
     const lastInsertRowid = Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
     return { rows, changes, lastInsertRowid };
