@@ -40,7 +40,11 @@ export class Batch {
     for (const row of rows) this.insert(table, row, options);
   }
 
-  update<N extends UserDbTableName, C extends Columns>(table: Table<N, C>, data: Exclude<Writable<C>, never>, where: Where<N>): void {
+  update<N extends UserDbTableName, C extends Columns>(
+    table: Table<N, C>,
+    data: Exclude<Writable<C>, never>,
+    where: Where<N>,
+  ): void {
     const statement = updateStatement(this.kysely, table, data, where);
     if (statement) this.add(statement);
   }

@@ -27,7 +27,12 @@ export const SQL_NOW = "(CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))";
  * sets need to know at compile time: the value type, nullability, whether an insert may leave
  * it out, and the SQL name (for the typed query builder).
  */
-export class Column<K extends ColumnKind = ColumnKind, N extends boolean = boolean, D extends boolean = boolean, S extends string = string> {
+export class Column<
+  K extends ColumnKind = ColumnKind,
+  N extends boolean = boolean,
+  D extends boolean = boolean,
+  S extends string = string,
+> {
   constructor(
     readonly sqlName: S,
     readonly kind: K,
@@ -48,7 +53,15 @@ export class Column<K extends ColumnKind = ColumnKind, N extends boolean = boole
   }
 
   nullable(): Column<K, true, D, S> {
-    return new Column(this.sqlName, this.kind, true, this.hasDefault, this.sqlDefault, this.clientDefault, this.constraint);
+    return new Column(
+      this.sqlName,
+      this.kind,
+      true,
+      this.hasDefault,
+      this.sqlDefault,
+      this.clientDefault,
+      this.constraint,
+    );
   }
 
   /** A constant SQL default, written as a literal of the column's type. */
@@ -114,11 +127,27 @@ export class Column<K extends ColumnKind = ColumnKind, N extends boolean = boole
   }
 
   private withSqlDefault(sql: string): Column<K, N, true, S> {
-    return new Column(this.sqlName, this.kind, this.isNullable, true, sql, this.clientDefault, this.constraint);
+    return new Column(
+      this.sqlName,
+      this.kind,
+      this.isNullable,
+      true,
+      sql,
+      this.clientDefault,
+      this.constraint,
+    );
   }
 
   private withConstraint(constraint: string): Column<K, N, D, S> {
-    return new Column(this.sqlName, this.kind, this.isNullable, this.hasDefault, this.sqlDefault, this.clientDefault, constraint);
+    return new Column(
+      this.sqlName,
+      this.kind,
+      this.isNullable,
+      this.hasDefault,
+      this.sqlDefault,
+      this.clientDefault,
+      constraint,
+    );
   }
 }
 
@@ -157,4 +186,8 @@ export type Columns = Record<string, AnyColumn>;
 
 /** The row record's type of one column's field. */
 export type FieldType<C> =
-  C extends Column<infer K, infer N, boolean, string> ? (N extends true ? TsTypeOf<K> | null : TsTypeOf<K>) : never;
+  C extends Column<infer K, infer N, boolean, string>
+    ? N extends true
+      ? TsTypeOf<K> | null
+      : TsTypeOf<K>
+    : never;

@@ -5,7 +5,7 @@ import type { Columns } from './column';
 import { UserDbDialect } from './kysely-dialect';
 import type { Row, RowRecord } from './row-record';
 import type { UserDb, UserDbTableName, UserKysely } from './schema';
-import type { HeldSession} from './session';
+import type { HeldSession } from './session';
 import { type Session } from './session';
 import type { ResultRow, SqlValue, StepResult } from './sqlite-driver';
 import {
@@ -87,7 +87,10 @@ export abstract class DatabaseAccess {
     return result!.changes;
   }
 
-  async delete<N extends UserDbTableName, C extends Columns>(table: Table<N, C>, where: Where<N>): Promise<number> {
+  async delete<N extends UserDbTableName, C extends Columns>(
+    table: Table<N, C>,
+    where: Where<N>,
+  ): Promise<number> {
     const [result] = await this.run(deleteStatement(this.compiler, table, where));
     return result!.changes;
   }
@@ -118,7 +121,11 @@ export abstract class DatabaseAccess {
   }
 
   /** Raw SQL that writes; name the tables it writes so that their streams run again. */
-  async customStatement(sql: string, args: readonly SqlValue[] = [], updates: readonly TableUpdate[] = []): Promise<StepResult> {
+  async customStatement(
+    sql: string,
+    args: readonly SqlValue[] = [],
+    updates: readonly TableUpdate[] = [],
+  ): Promise<StepResult> {
     const [result] = await this.session.execute({ steps: [{ sql, args: [args], rows: true }] }, updates);
     return result!;
   }
@@ -178,7 +185,11 @@ export class Transaction extends DatabaseAccess {
   }
 }
 
-export async function runTransaction<T>(session: HeldSession, compiler: UserKysely, action: (tx: Transaction) => Promise<T>): Promise<T> {
+export async function runTransaction<T>(
+  session: HeldSession,
+  compiler: UserKysely,
+  action: (tx: Transaction) => Promise<T>,
+): Promise<T> {
   await session.begin();
   try {
     const result = await action(new Transaction(session, compiler));

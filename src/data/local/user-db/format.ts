@@ -16,7 +16,7 @@ export function valueText(value: unknown): string {
 /** Field values compared as the records compare them: dates by instant. */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
-  return Object.is(a, b) || (a === b);
+  return Object.is(a, b) || a === b;
 }
 
 export function hashValues(values: readonly unknown[]): number {

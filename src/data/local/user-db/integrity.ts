@@ -42,7 +42,11 @@ export function validateIntegrity<C extends Columns>(
   return failures;
 }
 
-export function assertIntegrity<C extends Columns>(spec: TableSpec<string, C>, data: Writable<C>, isInserting: boolean): void {
+export function assertIntegrity<C extends Columns>(
+  spec: TableSpec<string, C>,
+  data: Writable<C>,
+  isInserting: boolean,
+): void {
   const failures = validateIntegrity(spec, data, isInserting);
   if (failures.length > 0) throw new InvalidDataError(String(data), failures);
 }

@@ -1,5 +1,4 @@
-import type {
-  CompiledQuery} from 'kysely';
+import type { CompiledQuery } from 'kysely';
 import {
   SqliteAdapter,
   SqliteIntrospector,
@@ -119,7 +118,8 @@ export function writtenTable(node: OperationNode | undefined): TableUpdate | und
 
 function named(tableNode: unknown, kind: TableUpdate['kind']): TableUpdate | undefined {
   // a table node may be wrapped in an alias node
-  let t = tableNode as { kind?: string; node?: unknown; table?: { identifier?: { name?: string } } } | undefined;
+  let t = tableNode as
+    { kind?: string; node?: unknown; table?: { identifier?: { name?: string } } } | undefined;
   if (t?.kind === 'AliasNode') t = t.node as typeof t;
   const name = t?.table?.identifier?.name;
   return name ? { table: name, kind } : undefined;

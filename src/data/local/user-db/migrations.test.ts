@@ -13,14 +13,18 @@ async function run(driver: SqliteDriver, ...sql: string[]): Promise<void> {
 }
 
 async function names(db: UserDatabase): Promise<string[]> {
-  const rows = await db.customSelect("SELECT name FROM sqlite_schema WHERE name NOT LIKE 'sqlite_%' ORDER BY name");
+  const rows = await db.customSelect(
+    "SELECT name FROM sqlite_schema WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
   return rows.map((r) => String(r.name));
 }
 
 /** A file as version 1 left it: every table but performance_cache, the indexes, one bookmark. */
 async function versionOneFile(): Promise<MemorySqliteDriver> {
   const driver = await MemorySqliteDriver.open();
-  const statements = ddl(new UserDatabase(async () => driver)).filter((s) => !s.includes('"performance_cache"'));
+  const statements = ddl(new UserDatabase(async () => driver)).filter(
+    (s) => !s.includes('"performance_cache"'),
+  );
   await run(
     driver,
     ...statements,
@@ -37,7 +41,9 @@ describe('opening the user database', () => {
 
     const [bookmark] = await db.select(db.bookmarks);
     expect(bookmark).toMatchObject({ id: 'b1', contentSlug: 'waec-bio', refId: '42', syncStatus: 'synced' });
-    expect(driver.statements.filter((s) => s.startsWith('CREATE'))).toEqual([db.performanceCache.createStatement]);
+    expect(driver.statements.filter((s) => s.startsWith('CREATE'))).toEqual([
+      db.performanceCache.createStatement,
+    ]);
     expect(await names(db)).toContain('performance_cache');
     expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     expect(await db.customSelect('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
@@ -90,7 +96,9 @@ describe('opening the user database', () => {
     };
     const broken = new UserDatabase(async () => faulty);
     await expect(broken.select(broken.notes)).rejects.toThrow('crash_here');
-    const [left] = await inner.execute({ steps: [{ sql: 'SELECT count(*) AS n FROM sqlite_schema', rows: true }] });
+    const [left] = await inner.execute({
+      steps: [{ sql: 'SELECT count(*) AS n FROM sqlite_schema', rows: true }],
+    });
     expect(left!.rows).toEqual([{ n: 0 }]);
 
     const db = new UserDatabase(async () => inner);
@@ -106,7 +114,10 @@ describe('opening the user database', () => {
     await run(inner, ...ddl(db0).slice(0, firstIndex + 1));
 
     const db = new UserDatabase(async () => inner);
-    await db.insert(db.bookmarks, BookmarksCompanion.insert({ contentSlug: 's', refType: 'question', refId: '1' }));
+    await db.insert(
+      db.bookmarks,
+      BookmarksCompanion.insert({ contentSlug: 's', refType: 'question', refId: '1' }),
+    );
     expect(await names(db)).toHaveLength(23);
     expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });

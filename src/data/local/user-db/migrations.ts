@@ -41,7 +41,11 @@ export interface MigrationStrategy {
  * an app killed half-way leaves the file as it was and the next start simply runs it again.
  * Foreign keys are switched on after it: SQLite ignores that pragma inside a transaction.
  */
-export async function openSchema(driver: SqliteDriver, entities: readonly SchemaEntity[], migration: MigrationStrategy): Promise<void> {
+export async function openSchema(
+  driver: SqliteDriver,
+  entities: readonly SchemaEntity[],
+  migration: MigrationStrategy,
+): Promise<void> {
   const [versionResult, indexResult] = await driver.execute({
     steps: [
       { sql: 'PRAGMA user_version', rows: true },

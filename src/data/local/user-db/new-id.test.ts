@@ -12,8 +12,18 @@ describe('newId', () => {
   });
 
   it('sets the version and variant bits whatever the random bytes are', () => {
-    expect(newId(() => 0, (b) => b.fill(0xff))).toBe('00000000-0000-7fff-bfff-ffffffffffff');
-    expect(newId(() => 0, (b) => b.fill(0x00))).toBe('00000000-0000-7000-8000-000000000000');
+    expect(
+      newId(
+        () => 0,
+        (b) => b.fill(0xff),
+      ),
+    ).toBe('00000000-0000-7fff-bfff-ffffffffffff');
+    expect(
+      newId(
+        () => 0,
+        (b) => b.fill(0x00),
+      ),
+    ).toBe('00000000-0000-7000-8000-000000000000');
   });
 
   it('shares the time prefix within a millisecond and sorts later ids after earlier ones', () => {

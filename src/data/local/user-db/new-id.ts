@@ -5,7 +5,10 @@
  * ones as plain text; the other 74 free bits are fresh random bytes on every call (no counter),
  * so two ids of the same millisecond share only their 12-digit time prefix.
  */
-export function newId(now: () => number = Date.now, random: (bytes: Uint8Array<ArrayBuffer>) => void = fillRandom): string {
+export function newId(
+  now: () => number = Date.now,
+  random: (bytes: Uint8Array<ArrayBuffer>) => void = fillRandom,
+): string {
   const bytes = new Uint8Array(16);
   const ms = Math.floor(now());
   // 48-bit big-endian time; split in two because bit operators work on 32 bits only

@@ -10,7 +10,11 @@ export interface QueryStream<T> {
  * its tables; notices that arrive while it runs are folded into one more run, so a burst of
  * writes never queues a run per write.
  */
-export function tableStream<T>(bus: TableUpdateBus, tables: Iterable<string>, run: () => Promise<T>): QueryStream<T> {
+export function tableStream<T>(
+  bus: TableUpdateBus,
+  tables: Iterable<string>,
+  run: () => Promise<T>,
+): QueryStream<T> {
   const watched = new Set(tables);
   return {
     subscribe(onData, onError) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChangeSet } from './change-set';
 import { InvalidDataError, type IntegrityFailure } from './integrity';
 import { $KvSettingsTable, KvSettingsCompanion, UserAccountsCompanion } from './tables/account-tables';
-import { $NotesTable, NotesCompanion } from './tables/study-tables';
+import { $NotesTable, BookmarksCompanion, NotesCompanion } from './tables/study-tables';
 import { ExamAnswersCompanion } from './tables/exam-tables';
 import { openTestDatabase } from './test-support';
 import { TableInfo } from './table-info';
@@ -19,7 +19,11 @@ describe('row records', () => {
   });
 
   it('show their record name and fields in declaration order', () => {
-    const local = kv.map({ key: 'theme', value: 'dark', updated_at: new Date(2024, 4, 1, 10).getTime() / 1000 });
+    const local = kv.map({
+      key: 'theme',
+      value: 'dark',
+      updated_at: new Date(2024, 4, 1, 10).getTime() / 1000,
+    });
     expect(String(local)).toBe('KvSetting(key: theme, value: dark, updatedAt: 2024-05-01 10:00:00.000)');
   });
 
@@ -34,8 +38,22 @@ describe('row records', () => {
 
   it('map stored values by the column conventions', () => {
     const notes = new $NotesTable();
-    const note = notes.map({ id: 'n', body: 'b', created_at: 1.9, updated_at: '3', sync_version: 4.7, sync_status: 'pending', deleted: 5 });
-    expect(note).toMatchObject({ contentSlug: null, createdAt: new Date(1000), updatedAt: new Date(3000), syncVersion: 4, deleted: true });
+    const note = notes.map({
+      id: 'n',
+      body: 'b',
+      created_at: 1.9,
+      updated_at: '3',
+      sync_version: 4.7,
+      sync_status: 'pending',
+      deleted: 5,
+    });
+    expect(note).toMatchObject({
+      contentSlug: null,
+      createdAt: new Date(1000),
+      updatedAt: new Date(3000),
+      syncVersion: 4,
+      deleted: true,
+    });
     expect(note.toJson().remoteUpdatedAt).toBeNull();
     expect(note.toColumns().has('content_slug')).toBe(false);
     expect(note.toColumns().get('deleted')).toBe(1);
@@ -50,33 +68,71 @@ describe('row records', () => {
 describe('change sets', () => {
   it('show absent and present entries and compare by their columns', () => {
     const a = KvSettingsCompanion.insert({ key: 'k', value: 'v' });
-    expect(String(a)).toBe('KvSettingsCompanion(key: Value(k), value: Value(v), updatedAt: absent, rowid: absent)');
+    expect(String(a)).toBe(
+      'KvSettingsCompanion(key: Value(k), value: Value(v), updatedAt: absent, rowid: absent)',
+    );
     expect([...a.toColumns().keys()]).toEqual(['key', 'value']);
     expect(a.equals(new KvSettingsCompanion({ value: 'v', key: 'k' }))).toBe(true);
     expect(a.copyWith({ value: 'w' }).toColumns().get('value')).toBe('w');
-    expect(a.copyWith({ rowid: 7 }).toColumns()).toEqual(new Map<string, unknown>([['key', 'k'], ['value', 'v'], ['rowid', 7]]));
+    expect(a.copyWith({ rowid: 7 }).toColumns()).toEqual(
+      new Map<string, unknown>([
+        ['key', 'k'],
+        ['value', 'v'],
+        ['rowid', 7],
+      ]),
+    );
   });
 
   it('write booleans as 1/0 and dates as whole seconds, dropping the fraction and keeping pre-1970 negative', () => {
     const cols = ExamAnswersCompanion.insert({
-      sessionId: 's', contentSlug: 'c', questionId: 1, questionType: 'objective', subject: 'Bio', season: '2020', orderIndex: 0,
-      isFlagged: true, isCorrect: false, answeredAt: new Date(Date.UTC(2024, 0, 1, 10, 15, 42, 900)),
+      sessionId: 's',
+      contentSlug: 'c',
+      questionId: 1,
+      questionType: 'objective',
+      subject: 'Bio',
+      season: '2020',
+      orderIndex: 0,
+      isFlagged: true,
+      isCorrect: false,
+      answeredAt: new Date(Date.UTC(2024, 0, 1, 10, 15, 42, 900)),
     }).toColumns();
     expect(cols.get('is_flagged')).toBe(1);
     expect(cols.get('is_correct')).toBe(0);
     expect(cols.get('answered_at')).toBe(Date.UTC(2024, 0, 1, 10, 15, 42) / 1000);
-    expect(NotesCompanion.insert({ createdAt: new Date(-1500) }).toColumns().get('created_at')).toBe(-2);
+    expect(
+      NotesCompanion.insert({ createdAt: new Date(-1500) })
+        .toColumns()
+        .get('created_at'),
+    ).toBe(-2);
   });
 
   it.each([
-    ['a missing required value on insert', UserAccountsCompanion.insert({} as never), true, [{ field: 'email', kind: 'missing value' }]],
-    ['null for a non-nullable column on insert', new NotesCompanion({ body: null as never }), true, [{ field: 'body', kind: 'null value' }]],
-    ['null for a non-nullable column on update', new NotesCompanion({ body: null as never }), false, [{ field: 'body', kind: 'null value' }]],
+    [
+      'a missing required value on insert',
+      UserAccountsCompanion.insert({} as never),
+      true,
+      [{ field: 'email', kind: 'missing value' }],
+    ],
+    [
+      'null for a non-nullable column on insert',
+      new NotesCompanion({ body: null as never }),
+      true,
+      [{ field: 'body', kind: 'null value' }],
+    ],
+    [
+      'null for a non-nullable column on update',
+      new NotesCompanion({ body: null as never }),
+      false,
+      [{ field: 'body', kind: 'null value' }],
+    ],
     ['a missing value on update', new UserAccountsCompanion({ xp: 3 }), false, []],
     ['null for a nullable column', new NotesCompanion({ title: null }), true, []],
-  ] as unknown as [string, ChangeSet, boolean, IntegrityFailure[]][])('integrity check: %s', (_label, data, inserting, failures) => {
-    expect(new TableInfo(data.table).validateIntegrity(data, inserting)).toEqual(failures);
-  });
+  ] as unknown as [string, ChangeSet, boolean, IntegrityFailure[]][])(
+    'integrity check: %s',
+    (_label, data, inserting, failures) => {
+      expect(new TableInfo(data.table).validateIntegrity(data, inserting)).toEqual(failures);
+    },
+  );
 });
 
 describe('table objects', () => {
@@ -94,11 +150,22 @@ describe('table objects', () => {
     const { db, driver } = await openTestDatabase();
     await db.customSelect('SELECT 1');
     const sent = driver.requests.length;
-    const error = await db.insert(db.userAccounts, UserAccountsCompanion.insert({ fullName: 'Ada' } as never)).catch((e: unknown) => e);
+    const error = await db
+      .insert(db.userAccounts, UserAccountsCompanion.insert({ fullName: 'Ada' } as never))
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(InvalidDataError);
     expect((error as InvalidDataError).failures).toEqual([{ field: 'email', kind: 'missing value' }]);
     expect((error as Error).message).toContain('email');
     expect((error as Error).message).toContain('UserAccountsCompanion(');
     expect(driver.requests.length).toBe(sent);
+  });
+});
+
+describe('insert forms', () => {
+  it('require exactly the columns that have no default and are not nullable', () => {
+    // @ts-expect-error refType and refId are required
+    const partial = BookmarksCompanion.insert({ contentSlug: 's' });
+    expect(new TableInfo(partial.table).validateIntegrity(partial, true).map((f) => f.field)).toEqual(['refType', 'refId']);
+    expect(String(NotesCompanion.insert({}))).toContain('NotesCompanion(id: absent');
   });
 });

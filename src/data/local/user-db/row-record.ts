@@ -13,7 +13,8 @@ export class RowRecord<C extends Columns = Columns> {
   constructor(spec: TableSpec<string, C>, fields: RowFields<C>) {
     this.#spec = spec;
     const target = this as unknown as Record<string, unknown>;
-    for (const [field] of columnList(spec)) target[field] = (fields as Record<string, unknown>)[field] ?? null;
+    for (const [field] of columnList(spec))
+      target[field] = (fields as Record<string, unknown>)[field] ?? null;
     Object.freeze(this);
   }
 
@@ -25,7 +26,8 @@ export class RowRecord<C extends Columns = Columns> {
   toJson(): Record<string, string | number | boolean | null> {
     const json: Record<string, string | number | boolean | null> = {};
     for (const [field, value] of this.entries()) {
-      json[field] = value instanceof Date ? Math.floor(value.getTime()) : (value as string | number | boolean | null);
+      json[field] =
+        value instanceof Date ? Math.floor(value.getTime()) : (value as string | number | boolean | null);
     }
     return json;
   }
@@ -65,7 +67,10 @@ export class RowRecord<C extends Columns = Columns> {
   }
 
   private entries(): [string, unknown][] {
-    return columnList(this.#spec).map(([field]) => [field, (this as unknown as Record<string, unknown>)[field]]);
+    return columnList(this.#spec).map(([field]) => [
+      field,
+      (this as unknown as Record<string, unknown>)[field],
+    ]);
   }
 }
 

@@ -29,11 +29,29 @@ const GOLDEN: Record<string, string> = {
 };
 
 const CREATION_ORDER = [
-  'kv_settings', 'app_settings', 'user_accounts', 'content_packages', 'exam_sessions', 'exam_answers',
-  'learning_progress', 'topic_practice_progress', 'conversations', 'chat_messages', 'bookmarks', 'notes',
-  'cached_topics', 'ai_generated_quizzes', 'ai_cached_summaries', 'ai_learning_plans', 'performance_cache',
-  'analytics_events', 'sync_outbox', 'sync_conflicts',
-  'idx_exam_answers_session', 'idx_chat_messages_conversation', 'idx_sync_outbox_entity',
+  'kv_settings',
+  'app_settings',
+  'user_accounts',
+  'content_packages',
+  'exam_sessions',
+  'exam_answers',
+  'learning_progress',
+  'topic_practice_progress',
+  'conversations',
+  'chat_messages',
+  'bookmarks',
+  'notes',
+  'cached_topics',
+  'ai_generated_quizzes',
+  'ai_cached_summaries',
+  'ai_learning_plans',
+  'performance_cache',
+  'analytics_events',
+  'sync_outbox',
+  'sync_conflicts',
+  'idx_exam_answers_session',
+  'idx_chat_messages_conversation',
+  'idx_sync_outbox_entity',
 ];
 
 describe('user database schema', () => {
@@ -53,7 +71,9 @@ describe('user database schema', () => {
 
   it('creates a fresh file at version 2 with all tables and indexes and foreign keys on', async () => {
     const { db } = await openTestDatabase();
-    const objects = await db.customSelect("SELECT type, name, sql FROM sqlite_schema WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid");
+    const objects = await db.customSelect(
+      "SELECT type, name, sql FROM sqlite_schema WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    );
     expect(objects.map((o) => o.name)).toEqual(CREATION_ORDER);
     // SQLite keeps the statement as sent, minus IF NOT EXISTS and the semicolon
     for (const o of objects.filter((o) => o.type === 'table')) {

@@ -23,15 +23,20 @@ export class SchemaIndex {
 export type SchemaEntity = AnyTable | SchemaIndex;
 
 export const idxExamAnswersSession = () =>
-  new SchemaIndex('idx_exam_answers_session', 'CREATE INDEX idx_exam_answers_session ON exam_answers (session_id)');
+  new SchemaIndex(
+    'idx_exam_answers_session',
+    'CREATE INDEX idx_exam_answers_session ON exam_answers (session_id)',
+  );
 export const idxChatMessagesConversation = () =>
   new SchemaIndex(
     'idx_chat_messages_conversation',
     'CREATE INDEX idx_chat_messages_conversation ON chat_messages (conversation_id)',
   );
 export const idxSyncOutboxEntity = () =>
-  new SchemaIndex('idx_sync_outbox_entity', 'CREATE INDEX idx_sync_outbox_entity ON sync_outbox (entity, entity_id)');
-
+  new SchemaIndex(
+    'idx_sync_outbox_entity',
+    'CREATE INDEX idx_sync_outbox_entity ON sync_outbox (entity, entity_id)',
+  );
 
 /** The whole schema as the typed query builder sees it (SQL names, stored types). */
 export interface UserDb {

@@ -67,7 +67,9 @@ export class HeldSession implements Session {
   async rollback(savepoint?: string): Promise<void> {
     this.#depth--;
     if (savepoint) {
-      await this.driver.execute({ steps: [{ sql: `ROLLBACK TO ${savepoint}` }, { sql: `RELEASE ${savepoint}` }] });
+      await this.driver.execute({
+        steps: [{ sql: `ROLLBACK TO ${savepoint}` }, { sql: `RELEASE ${savepoint}` }],
+      });
       return;
     }
     this.#pending.clear();

@@ -1,5 +1,6 @@
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteError, type ResultRow, type SqlRequest, type StepResult } from './sqlite-driver';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { RawStatement, Scratch } from './raw-statement';
+import { SqliteError, type ResultRow, type SqlRequest, type SqlStep, type StepResult } from './sqlite-driver';
 
 const CACHE_LIMIT = 64;
 
@@ -10,17 +11,20 @@ const CACHE_LIMIT = 64;
  * asked again, compile once.
  */
 export class SqliteExecutor {
-  private readonly statements = new Map<string, PreparedStatement>();
+  private readonly statements = new Map<string, RawStatement>();
+  private readonly scratch: Scratch;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
-  ) {}
+  ) {
+    this.scratch = new Scratch(sqlite3);
+  }
 
   execute(request: SqlRequest): StepResult[] {
     if (request.atomic) this.db.exec('BEGIN');
     try {
-      const results = request.steps.map((step) => this.runStep(step.sql, step.args, step.rows ?? false));
+      const results = request.steps.map((step) => this.runStep(step));
       if (request.atomic) this.db.exec('COMMIT');
       return results;
     } catch (error) {
@@ -30,40 +34,25 @@ export class SqliteExecutor {
   }
 
   close(): void {
-    for (const stmt of this.statements.values()) stmt.finalize();
+    for (const statement of this.statements.values()) statement.stmt.finalize();
     this.statements.clear();
+    this.scratch.free();
     this.db.close();
   }
 
-  private runStep(sql: string, argLists: SqlRequest['steps'][number]['args'], wantRows: boolean): StepResult {
-    const stmt = this.prepare(sql);
+  private runStep({ sql, args, rows: wantRows }: SqlStep): StepResult {
+    const statement = this.prepare(sql);
     const rows: ResultRow[] = [];
     let changes = 0;
-    const runs = argLists ?? [[]];
     try {
-      for (const args of runs) {
-        if (args.length > 0) stmt.bind(args as never);
-        while (stmt.step()) {
-          if (wantRows) rows.push(stmt.get({}) as ResultRow);
-        }
-        stmt.reset(true);
-        changes += this.db.changes();
-      }
+      for (const runArgs of args ?? [[]]) changes += statement.run(runArgs, wantRows ? rows : undefined);
     } catch (error) {
-      const wrapped = this.wrap(error, sql);
-      // reset reports the failed step's error again; the statement is reusable afterwards
-      try {
-        stmt.reset(true);
-      } catch {
-        /* already reported above */
-      }
-      throw wrapped;
+      throw error instanceof SqliteError ? new SqliteError(error.message, error.code, shorten(sql)) : error;
     }
-    const lastInsertRowid = Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
-    return { rows, changes, lastInsertRowid };
+    return { rows, changes, lastInsertRowid: statement.lastInsertRowid() };
   }
 
-  private prepare(sql: string): PreparedStatement {
+  private prepare(sql: string): RawStatement {
     const cached = this.statements.get(sql);
     if (cached) {
       // keep recently used statements at the end so the oldest is dropped first
@@ -71,29 +60,21 @@ export class SqliteExecutor {
       this.statements.set(sql, cached);
       return cached;
     }
-    let stmt: PreparedStatement;
+    let statement: RawStatement;
     try {
-      stmt = this.db.prepare(sql);
+      statement = new RawStatement(this.sqlite3, this.db, this.db.prepare(sql), this.scratch);
     } catch (error) {
-      throw this.wrap(error, sql);
+      const { capi } = this.sqlite3;
+      const code = capi.sqlite3_js_rc_str(capi.sqlite3_extended_errcode(this.db)) ?? 'SQLITE_ERROR';
+      throw new SqliteError(capi.sqlite3_errmsg(this.db) || String(error), code, shorten(sql));
     }
-    this.statements.set(sql, stmt);
+    this.statements.set(sql, statement);
     if (this.statements.size > CACHE_LIMIT) {
-      const [oldestSql, oldest] = this.statements.entries().next().value as [string, PreparedStatement];
-      oldest.finalize();
+      const [oldestSql, oldest] = this.statements.entries().next().value as [string, RawStatement];
+      oldest.stmt.finalize();
       this.statements.delete(oldestSql);
     }
-    return stmt;
-  }
-
-  private wrap(error: unknown, sql: string): Error {
-    if (error instanceof SqliteError) return error;
-    const rc = this.sqlite3.capi.sqlite3_extended_errcode(this.db);
-    const code = this.sqlite3.capi.sqlite3_js_rc_str(rc) ?? 'SQLITE_ERROR';
-    const raw = error instanceof Error ? error.message : String(error);
-    // sqlite-wasm prefixes its messages with the code name; keep only SQLite's own words
-    const message = raw.replace(/^SQLITE_[A-Z_]+:\s*(sqlite3 result code \d+:\s*)?/, '');
-    return new SqliteError(message, code, shorten(sql));
+    return statement;
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
-import type { ChangeSet} from './change-set';
+import type { ChangeSet } from './change-set';
 import { CustomColumns, type Writable } from './change-set';
 import type { Columns } from './column';
 import { assertIntegrity } from './integrity';
@@ -46,7 +46,8 @@ export function insertStatement<N extends UserDbTableName, C extends Columns>(
   options: InsertOptions<N, C> = {},
   returning = false,
 ): Statement {
-  if (data instanceof CustomColumns) throw new Error('The custom form only serves updates and upsert update parts');
+  if (data instanceof CustomColumns)
+    throw new Error('The custom form only serves updates and upsert update parts');
   assertIntegrity(table.spec, data, true);
   const given = data.toColumns();
   const columns = new Map<string, SqlValue>();
@@ -63,7 +64,12 @@ export function insertStatement<N extends UserDbTableName, C extends Columns>(
   const key = `${options.mode ?? 'insert'}|${table.entityName}|${names.join(',')}|${returning}`;
   let sql = insertSqlCache.get(key);
   if (!sql) {
-    const verb = options.mode === 'replace' ? 'INSERT OR REPLACE' : options.mode === 'ignore' ? 'INSERT OR IGNORE' : 'INSERT';
+    const verb =
+      options.mode === 'replace'
+        ? 'INSERT OR REPLACE'
+        : options.mode === 'ignore'
+          ? 'INSERT OR IGNORE'
+          : 'INSERT';
     const body =
       names.length === 0
         ? 'DEFAULT VALUES'
@@ -91,18 +97,27 @@ function upsertStatement<N extends UserDbTableName, C extends Columns>(
     updateColumns = new Map(given);
   }
   updateColumns.delete('rowid');
-  const target = (onConflict.target ?? [table.spec.primaryKey]).map((f) => table.spec.columns[f]?.sqlName ?? f);
+  const target = (onConflict.target ?? [table.spec.primaryKey]).map(
+    (f) => table.spec.columns[f]?.sqlName ?? f,
+  );
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   let query: any = (kysely as any)
     .insertInto(table.entityName)
     .values(Object.fromEntries(columns))
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     .onConflict((oc: any) =>
-      updateColumns.size === 0 ? oc.columns(target).doNothing() : oc.columns(target).doUpdateSet(Object.fromEntries(updateColumns)),
+      updateColumns.size === 0
+        ? oc.columns(target).doNothing()
+        : oc.columns(target).doUpdateSet(Object.fromEntries(updateColumns)),
     );
   if (returning) query = query.returningAll();
   const compiled = query.compile();
-  return { sql: compiled.sql, args: [...compiled.parameters] as SqlValue[], kind: 'insert', table: table.entityName };
+  return {
+    sql: compiled.sql,
+    args: [...compiled.parameters] as SqlValue[],
+    kind: 'insert',
+    table: table.entityName,
+  };
 }
 
 /**
@@ -117,7 +132,10 @@ export function updateStatement<N extends UserDbTableName, C extends Columns>(
   unchanged?: Map<string, SqlValue>,
 ): Statement | undefined {
   assertIntegrity(table.spec, data, false);
-  const set = data instanceof CustomColumns ? new Map<string, unknown>(data.columns) : new Map<string, unknown>(data.toColumns());
+  const set =
+    data instanceof CustomColumns
+      ? new Map<string, unknown>(data.columns)
+      : new Map<string, unknown>(data.toColumns());
   set.delete('rowid');
   if (set.size === 0) return undefined;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -127,7 +145,12 @@ export function updateStatement<N extends UserDbTableName, C extends Columns>(
     query = query.where(name, 'is', value);
   }
   const compiled = query.compile();
-  return { sql: compiled.sql, args: [...compiled.parameters] as SqlValue[], kind: 'update', table: table.entityName };
+  return {
+    sql: compiled.sql,
+    args: [...compiled.parameters] as SqlValue[],
+    kind: 'update',
+    table: table.entityName,
+  };
 }
 
 export function deleteStatement<N extends UserDbTableName, C extends Columns>(
@@ -137,7 +160,12 @@ export function deleteStatement<N extends UserDbTableName, C extends Columns>(
 ): Statement {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const compiled = (kysely as any).deleteFrom(table.entityName).where(where).compile();
-  return { sql: compiled.sql, args: [...compiled.parameters] as SqlValue[], kind: 'delete', table: table.entityName };
+  return {
+    sql: compiled.sql,
+    args: [...compiled.parameters] as SqlValue[],
+    kind: 'delete',
+    table: table.entityName,
+  };
 }
 
 /** The stored form of the values a pushed row had, for the compare of updateWhereUnchanged. */
@@ -148,7 +176,8 @@ export function expectedColumns<C extends Columns>(
   const out = new Map<string, SqlValue>();
   const values = expected as Record<string, unknown>;
   for (const { field, name, column } of table.$columns) {
-    if (expected instanceof RowRecord || values[field] !== undefined) out.set(name, column.toSql(values[field]));
+    if (expected instanceof RowRecord || values[field] !== undefined)
+      out.set(name, column.toSql(values[field]));
   }
   return out;
 }

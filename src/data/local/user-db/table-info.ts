@@ -52,7 +52,9 @@ export class TableInfo<N extends string = string, C extends Columns = Columns> {
   }
 
   get uniqueKeys(): readonly ReadonlySet<BoundColumn>[] {
-    return this.spec.uniqueKeys.map((key) => new Set(this.$columns.filter((c) => key.includes(c.field as keyof C & string))));
+    return this.spec.uniqueKeys.map(
+      (key) => new Set(this.$columns.filter((c) => key.includes(c.field as keyof C & string))),
+    );
   }
 
   get createStatement(): string {
@@ -88,7 +90,11 @@ export class TableInfo<N extends string = string, C extends Columns = Columns> {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof TableInfo && other.constructor === this.constructor && other.aliasedName === this.aliasedName;
+    return (
+      other instanceof TableInfo &&
+      other.constructor === this.constructor &&
+      other.aliasedName === this.aliasedName
+    );
   }
 
   hashCode(): number {

@@ -31,7 +31,9 @@ export function defineTable<N extends string, C extends Columns>(spec: {
   });
 }
 
-export function columnList<C extends Columns>(spec: TableSpec<string, C>): [field: string, column: AnyColumn][] {
+export function columnList<C extends Columns>(
+  spec: TableSpec<string, C>,
+): [field: string, column: AnyColumn][] {
   return Object.entries(spec.columns);
 }
 
@@ -46,8 +48,9 @@ export function createTableSql<C extends Columns>(spec: TableSpec<string, C>): s
 /** The fields of a table's row record. */
 export type RowFields<C extends Columns> = { readonly [K in keyof C]: FieldType<C[K]> };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type RequiredKeys<C extends Columns> = { [K in keyof C]: C[K] extends Column<any, false, false, any> ? K : never }[keyof C];
+type RequiredKeys<C extends Columns> = {
+  [K in keyof C]: C[K] extends Column<ColumnKind, false, false, string> ? K : never;
+}[keyof C];
 
 /** The insert form: what must be given is required, the rest optional. */
 export type InsertEntries<C extends Columns> = { [K in RequiredKeys<C>]: FieldType<C[K]> } & {

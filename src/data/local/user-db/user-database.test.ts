@@ -2,8 +2,16 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { firstValue } from './query-stream';
 import type { TableUpdate } from './table-updates';
-import { ContentPackagesCompanion, PerformanceCacheCompanion, UserAccountsCompanion } from './tables/account-tables';
-import { AiCachedSummariesCompanion, ChatMessagesCompanion, ConversationsCompanion } from './tables/ai-tables';
+import {
+  ContentPackagesCompanion,
+  PerformanceCacheCompanion,
+  UserAccountsCompanion,
+} from './tables/account-tables';
+import {
+  AiCachedSummariesCompanion,
+  ChatMessagesCompanion,
+  ConversationsCompanion,
+} from './tables/ai-tables';
 import { ExamAnswersCompanion, ExamSessionsCompanion } from './tables/exam-tables';
 import { BookmarksCompanion, LearningProgressCompanion, NotesCompanion } from './tables/study-tables';
 import { openTestDatabase } from './test-support';
@@ -12,10 +20,20 @@ import type { UserDatabase } from './user-database';
 const UUID_V7 = /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-function answer(sessionId: string, orderIndex: number, extra: Partial<Parameters<typeof ExamAnswersCompanion.insert>[0]> = {}) {
+function answer(
+  sessionId: string,
+  orderIndex: number,
+  extra: Partial<Parameters<typeof ExamAnswersCompanion.insert>[0]> = {},
+) {
   return ExamAnswersCompanion.insert({
-    sessionId, contentSlug: 'waec-bio', questionId: 100 + orderIndex, questionType: 'objective',
-    subject: 'Biology', season: '2021', orderIndex, ...extra,
+    sessionId,
+    contentSlug: 'waec-bio',
+    questionId: 100 + orderIndex,
+    questionType: 'objective',
+    subject: 'Biology',
+    season: '2021',
+    orderIndex,
+    ...extra,
   });
 }
 
@@ -25,8 +43,14 @@ function storeSession(db: UserDatabase, answers: (sessionId: string) => ReturnTy
     const session = await tx.insertReturning(
       db.examSessions,
       ExamSessionsCompanion.insert({
-        contentSlug: 'waec-bio', sessionType: 'mock', subjects: '["Biology"]', seasons: '["2021"]', totalQuestions: 3,
-        isCompleted: true, isSubmitted: true, completedAt: new Date(),
+        contentSlug: 'waec-bio',
+        sessionType: 'mock',
+        subjects: '["Biology"]',
+        seasons: '["2021"]',
+        totalQuestions: 3,
+        isCompleted: true,
+        isSubmitted: true,
+        completedAt: new Date(),
       }),
     );
     await tx.batch((b) => b.insertAll(db.examAnswers, answers(session.id)));
@@ -34,14 +58,19 @@ function storeSession(db: UserDatabase, answers: (sessionId: string) => ReturnTy
   });
 }
 
-const count = async (db: UserDatabase, table: string) => (await db.customSelect(`SELECT count(*) AS n FROM ${table}`))[0]!.n;
+const count = async (db: UserDatabase, table: string) =>
+  (await db.customSelect(`SELECT count(*) AS n FROM ${table}`))[0]!.n;
 
 describe('storing a finished session', () => {
   it('leaves no row in either table when the third answer breaks a CHECK, and says which', async () => {
     const { db } = await openTestDatabase();
     const notices: TableUpdate[] = [];
     db.onTableUpdates((u) => notices.push(...u));
-    const error = await storeSession(db, (id) => [answer(id, 0), answer(id, 1), answer(id, 2, { isFlagged: 2 as never })]).then(
+    const error = await storeSession(db, (id) => [
+      answer(id, 0),
+      answer(id, 1),
+      answer(id, 2, { isFlagged: 2 as never }),
+    ]).then(
       () => undefined,
       (e: unknown) => e as Error,
     );
@@ -58,17 +87,23 @@ describe('storing a finished session', () => {
     const notices: TableUpdate[][] = [];
     db.onTableUpdates((u) => notices.push([...u]));
     const before = driver.requests.length;
-    const session = await storeSession(db, (id) => [0, 1, 2].map((i) => answer(id, i, { isCorrect: i === 1 ? null : i === 0 })));
+    const session = await storeSession(db, (id) =>
+      [0, 1, 2].map((i) => answer(id, i, { isCorrect: i === 1 ? null : i === 0 })),
+    );
 
     expect(session.id).toMatch(UUID_V7);
     expect(notices).toHaveLength(1);
-    expect(notices[0]!.filter((n) => n.table === 'exam_answers')).toEqual([{ table: 'exam_answers', kind: 'insert' }]);
+    expect(notices[0]!.filter((n) => n.table === 'exam_answers')).toEqual([
+      { table: 'exam_answers', kind: 'insert' },
+    ]);
     // BEGIN, the session, the batch (one step for three rows), COMMIT
     const batch = driver.requests.slice(before).find((r) => r.steps[0]!.sql.includes('"exam_answers"'))!;
     expect(batch.steps).toHaveLength(1);
     expect(batch.steps[0]!.args).toHaveLength(3);
     expect(batch.atomic).toBe(false);
-    const answers = await db.select(db.examAnswers, (q) => q.where('session_id', '=', session.id).orderBy('order_index'));
+    const answers = await db.select(db.examAnswers, (q) =>
+      q.where('session_id', '=', session.id).orderBy('order_index'),
+    );
     expect(answers.map((a) => [a.orderIndex, a.isCorrect, a.marks, a.isFlagged])).toEqual([
       [0, true, 1, false],
       [1, null, 1, false],
@@ -78,7 +113,9 @@ describe('storing a finished session', () => {
 
   it('refuses answers of an unknown session and the deletion of a session that has answers', async () => {
     const { db } = await openTestDatabase();
-    await expect(db.insert(db.examAnswers, answer('missing', 0))).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_FOREIGNKEY' });
+    await expect(db.insert(db.examAnswers, answer('missing', 0))).rejects.toMatchObject({
+      code: 'SQLITE_CONSTRAINT_FOREIGNKEY',
+    });
     const session = await storeSession(db, (id) => [answer(id, 0)]);
     await expect(db.delete(db.examSessions, (eb) => eb('id', '=', session.id))).rejects.toMatchObject({
       code: 'SQLITE_CONSTRAINT_FOREIGNKEY',
@@ -90,9 +127,20 @@ describe('inserts and defaults', () => {
   it('fills ids, SQL defaults and nulls for a bookmark given only its required values', async () => {
     const { db } = await openTestDatabase();
     const t0 = nowSeconds();
-    const row = await db.insertReturning(db.bookmarks, BookmarksCompanion.insert({ contentSlug: 's', refType: 'question', refId: '7' }));
+    const row = await db.insertReturning(
+      db.bookmarks,
+      BookmarksCompanion.insert({ contentSlug: 's', refType: 'question', refId: '7' }),
+    );
     expect(row.id).toMatch(UUID_V7);
-    expect(row).toMatchObject({ bundleId: null, title: null, page: null, note: null, syncVersion: 0, syncStatus: 'pending', deleted: false });
+    expect(row).toMatchObject({
+      bundleId: null,
+      title: null,
+      page: null,
+      note: null,
+      syncVersion: 0,
+      syncStatus: 'pending',
+      deleted: false,
+    });
     expect(row.createdAt.getTime() / 1000).toBeGreaterThanOrEqual(t0);
     expect(row.createdAt.getMilliseconds()).toBe(0);
   });
@@ -109,18 +157,32 @@ describe('inserts and defaults', () => {
     const { db } = await openTestDatabase();
     const row = await db.insertReturning(
       db.learningProgress,
-      LearningProgressCompanion.insert({ contentSlug: 's', subjectId: 0, topicId: 3, subject: 'Bio', topic: 'Cells' }),
+      LearningProgressCompanion.insert({
+        contentSlug: 's',
+        subjectId: 0,
+        topicId: 3,
+        subject: 'Bio',
+        topic: 'Cells',
+      }),
     );
     expect(row).toMatchObject({
-      itemType: 'material', status: 'in_progress', isCompleted: false, progressPercent: 0, currentPage: 0,
-      materialId: null, lastAccessedAt: null, syncStatus: 'pending',
+      itemType: 'material',
+      status: 'in_progress',
+      isCompleted: false,
+      progressPercent: 0,
+      currentPage: 0,
+      materialId: null,
+      lastAccessedAt: null,
+      syncStatus: 'pending',
     });
   });
 
   it('changes only the given column on update; an empty change set sends nothing', async () => {
     const { db, driver } = await openTestDatabase();
     await db.insert(db.notes, NotesCompanion.insert({ id: 'n', title: 'Keep', body: 'old' }));
-    expect(await db.update(db.notes, new NotesCompanion({ body: 'new' }), (eb) => eb('id', '=', 'n'))).toBe(1);
+    expect(await db.update(db.notes, new NotesCompanion({ body: 'new' }), (eb) => eb('id', '=', 'n'))).toBe(
+      1,
+    );
     const sent = driver.requests.length;
     expect(await db.update(db.notes, new NotesCompanion(), (eb) => eb('id', '=', 'n'))).toBe(0);
     expect(driver.requests.length).toBe(sent);
@@ -129,35 +191,57 @@ describe('inserts and defaults', () => {
 
   it('refuses null for a non-nullable column on update before any SQL', async () => {
     const { db } = await openTestDatabase();
-    await expect(db.update(db.notes, new NotesCompanion({ body: null as never }), (eb) => eb('id', '=', 'n'))).rejects.toThrow(
-      /body \(null value\)/,
-    );
+    await expect(
+      db.update(db.notes, new NotesCompanion({ body: null as never }), (eb) => eb('id', '=', 'n')),
+    ).rejects.toThrow(/body \(null value\)/);
   });
 });
 
 describe('upserts', () => {
   it('turns a second account with the same e-mail into an update of the listed columns', async () => {
     const { db } = await openTestDatabase();
-    const first = await db.insertReturning(db.userAccounts, UserAccountsCompanion.insert({ email: 'a@x.ng', fullName: 'Ada', phone: '080' }));
-    await expect(db.insert(db.userAccounts, UserAccountsCompanion.insert({ email: 'a@x.ng' }))).rejects.toMatchObject({
+    const first = await db.insertReturning(
+      db.userAccounts,
+      UserAccountsCompanion.insert({ email: 'a@x.ng', fullName: 'Ada', phone: '080' }),
+    );
+    await expect(
+      db.insert(db.userAccounts, UserAccountsCompanion.insert({ email: 'a@x.ng' })),
+    ).rejects.toMatchObject({
       code: 'SQLITE_CONSTRAINT_UNIQUE',
     });
-    await db.update(db.userAccounts, new UserAccountsCompanion({ isLoggedIn: false }), (eb) => eb('email', '=', 'a@x.ng'));
-    await db.insert(db.userAccounts, UserAccountsCompanion.insert({ email: 'a@x.ng', fullName: 'Ada Obi', xp: 40 }), {
-      onConflict: {
-        target: ['email'],
-        update: (_t, excluded) =>
-          UserAccountsCompanion.custom({ fullName: excluded.ref('fullName'), xp: excluded.ref('xp'), isLoggedIn: sql`1` }),
+    await db.update(db.userAccounts, new UserAccountsCompanion({ isLoggedIn: false }), (eb) =>
+      eb('email', '=', 'a@x.ng'),
+    );
+    await db.insert(
+      db.userAccounts,
+      UserAccountsCompanion.insert({ email: 'a@x.ng', fullName: 'Ada Obi', xp: 40 }),
+      {
+        onConflict: {
+          target: ['email'],
+          update: (_t, excluded) =>
+            UserAccountsCompanion.custom({
+              fullName: excluded.ref('fullName'),
+              xp: excluded.ref('xp'),
+              isLoggedIn: sql`1`,
+            }),
+        },
       },
-    });
+    );
     const rows = await db.select(db.userAccounts);
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ id: first.id, fullName: 'Ada Obi', xp: 40, phone: '080', isLoggedIn: true });
+    expect(rows[0]).toMatchObject({
+      id: first.id,
+      fullName: 'Ada Obi',
+      xp: 40,
+      phone: '080',
+      isLoggedIn: true,
+    });
   });
 
   it('keeps one performance_cache row "me" and the JSON texts a write does not give', async () => {
     const { db } = await openTestDatabase();
-    const write = (c: ReturnType<typeof PerformanceCacheCompanion.insert>) => db.insert(db.performanceCache, c, { onConflict: {} });
+    const write = (c: ReturnType<typeof PerformanceCacheCompanion.insert>) =>
+      db.insert(db.performanceCache, c, { onConflict: {} });
     await write(PerformanceCacheCompanion.insert({ id: 'me', statsJson: '{"a":1}' }));
     await write(PerformanceCacheCompanion.insert({ id: 'me', achievementsJson: '[]' }));
     const rows = await db.select(db.performanceCache);
@@ -168,13 +252,24 @@ describe('upserts', () => {
     const { db } = await openTestDatabase();
     const pack = ContentPackagesCompanion.insert({ slug: 'jamb-chem', name: 'Chemistry' });
     expect(await db.insertReturning(db.contentPackages, pack)).toMatchObject({ status: 'available' });
-    await expect(db.insert(db.contentPackages, pack)).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_UNIQUE' });
+    await expect(db.insert(db.contentPackages, pack)).rejects.toMatchObject({
+      code: 'SQLITE_CONSTRAINT_UNIQUE',
+    });
   });
 
   it('lets summaries clash only on a full non-null unique key', async () => {
     const { db } = await openTestDatabase();
     const s = (summaryType: string, materialId: number | null) =>
-      db.insert(db.aiCachedSummaries, AiCachedSummariesCompanion.insert({ contentSlug: 'p', materialId, lessonTitle: 'L', summaryType, content: 'c' }));
+      db.insert(
+        db.aiCachedSummaries,
+        AiCachedSummariesCompanion.insert({
+          contentSlug: 'p',
+          materialId,
+          lessonTitle: 'L',
+          summaryType,
+          content: 'c',
+        }),
+      );
     await s('short', 1);
     await s('detailed', 1);
     await s('short', null);
@@ -187,12 +282,21 @@ describe('upserts', () => {
 describe('custom updates and the unchanged-row compare', () => {
   it('raises message_count in SQLite whatever the client last read', async () => {
     const { db } = await openTestDatabase();
-    const chat = await db.insertReturning(db.conversations, ConversationsCompanion.insert({ messageCount: 4 }));
+    const chat = await db.insertReturning(
+      db.conversations,
+      ConversationsCompanion.insert({ messageCount: 4 }),
+    );
     expect(chat.createdAt).toEqual(chat.updatedAt);
-    await db.insert(db.chatMessages, ChatMessagesCompanion.insert({ conversationId: chat.id, role: 'user', content: 'Hi' }));
+    await db.insert(
+      db.chatMessages,
+      ChatMessagesCompanion.insert({ conversationId: chat.id, role: 'user', content: 'Hi' }),
+    );
     await db.update(
       db.conversations,
-      ConversationsCompanion.custom({ messageCount: sql`${db.conversations.ref('messageCount')} + 1`, updatedAt: sql`${nowSeconds()}` }),
+      ConversationsCompanion.custom({
+        messageCount: sql`${db.conversations.ref('messageCount')} + 1`,
+        updatedAt: sql`${nowSeconds()}`,
+      }),
       (eb) => eb('id', '=', chat.id),
     );
     expect((await db.selectFirst(db.conversations))!.messageCount).toBe(5);
@@ -201,19 +305,35 @@ describe('custom updates and the unchanged-row compare', () => {
 
   it('marks a pushed bookmark synced only while it still holds the pushed values', async () => {
     const { db } = await openTestDatabase();
-    const pushed = await db.insertReturning(db.bookmarks, BookmarksCompanion.insert({ contentSlug: 's', refType: 'question', refId: '1' }));
-    const synced = new BookmarksCompanion({ syncVersion: pushed.syncVersion + 1, syncStatus: 'synced', remoteUpdatedAt: new Date() });
-    const byId = (id: string) => (eb: Parameters<Parameters<UserDatabase['delete']>[1]>[0]) => eb('id', '=', id);
+    const pushed = await db.insertReturning(
+      db.bookmarks,
+      BookmarksCompanion.insert({ contentSlug: 's', refType: 'question', refId: '1' }),
+    );
+    const synced = new BookmarksCompanion({
+      syncVersion: pushed.syncVersion + 1,
+      syncStatus: 'synced',
+      remoteUpdatedAt: new Date(),
+    });
+    const byId = (id: string) => (eb: Parameters<Parameters<UserDatabase['delete']>[1]>[0]) =>
+      eb('id', '=', id);
 
     // an edit lands after the push was collected: it must stay pending
-    await db.update(db.bookmarks, new BookmarksCompanion({ title: 'Edited', syncStatus: 'pending' }), byId(pushed.id));
+    await db.update(
+      db.bookmarks,
+      new BookmarksCompanion({ title: 'Edited', syncStatus: 'pending' }),
+      byId(pushed.id),
+    );
     expect(await db.updateWhereUnchanged(db.bookmarks, synced, byId(pushed.id), pushed)).toBe(0);
     const edited = (await db.selectFirst(db.bookmarks))!;
     expect(edited).toMatchObject({ title: 'Edited', syncStatus: 'pending', syncVersion: 0 });
 
     // the next push sees the row unchanged and marks it synced
     expect(await db.updateWhereUnchanged(db.bookmarks, synced, byId(pushed.id), edited)).toBe(1);
-    expect(await db.selectFirst(db.bookmarks)).toMatchObject({ title: 'Edited', syncStatus: 'synced', syncVersion: 1 });
+    expect(await db.selectFirst(db.bookmarks)).toMatchObject({
+      title: 'Edited',
+      syncStatus: 'synced',
+      syncVersion: 1,
+    });
   });
 });
 
@@ -221,10 +341,15 @@ describe('change notices and streams', () => {
   it('re-runs a stream on bookmarks after an insert, and not after writes to other tables', async () => {
     const { db } = await openTestDatabase();
     const seen: string[][] = [];
-    const stop = db.watch(db.bookmarks, (q) => q.where('deleted', '=', 0).orderBy('ref_id')).subscribe((rows) => seen.push(rows.map((r) => r.refId)));
+    const stop = db
+      .watch(db.bookmarks, (q) => q.where('deleted', '=', 0).orderBy('ref_id'))
+      .subscribe((rows) => seen.push(rows.map((r) => r.refId)));
     await waitUntil(() => seen.length === 1);
     await db.insert(db.notes, NotesCompanion.insert({}));
-    await db.insert(db.bookmarks, BookmarksCompanion.insert({ contentSlug: 's', refType: 'question', refId: '9' }));
+    await db.insert(
+      db.bookmarks,
+      BookmarksCompanion.insert({ contentSlug: 's', refType: 'question', refId: '9' }),
+    );
     await waitUntil(() => seen.length === 2);
     stop();
     expect(seen).toEqual([[], ['9']]);
@@ -240,7 +365,10 @@ describe('change notices and streams', () => {
       await trx.deleteFrom('notes').where('id', '=', 'k').execute();
       expect(notices).toHaveLength(1);
     });
-    expect(notices).toEqual([{ table: 'notes', kind: 'insert' }, { table: 'notes', kind: 'delete' }]);
+    expect(notices).toEqual([
+      { table: 'notes', kind: 'insert' },
+      { table: 'notes', kind: 'delete' },
+    ]);
     expect(await firstValue(db.watchQuery([db.notes], (d) => d.select(d.notes)))).toEqual([]);
   });
 

@@ -37,8 +37,18 @@ import {
   $ConversationsTable,
 } from './tables/ai-tables';
 import { $AnalyticsEventsTable, $SyncConflictsTable } from './tables/conflict-analytics-tables';
-import { $CachedTopicsTable, $ExamAnswersTable, $ExamSessionsTable, $TopicPracticeProgressTable } from './tables/exam-tables';
-import { $BookmarksTable, $LearningProgressTable, $NotesTable, $SyncOutboxTable } from './tables/study-tables';
+import {
+  $CachedTopicsTable,
+  $ExamAnswersTable,
+  $ExamSessionsTable,
+  $TopicPracticeProgressTable,
+} from './tables/exam-tables';
+import {
+  $BookmarksTable,
+  $LearningProgressTable,
+  $NotesTable,
+  $SyncOutboxTable,
+} from './tables/study-tables';
 
 /**
  * The one handle on the user database: a field per table, the schema and its migrations,
@@ -56,7 +66,9 @@ export class UserDatabase extends DatabaseAccess {
   /** `open` starts the connection; it runs once, on the first statement. */
   constructor(open: () => Promise<SqliteDriver>) {
     super();
-    this.#connection = new UserDbConnection(open, (driver) => openSchema(driver, this.allSchemaEntities, this.migration));
+    this.#connection = new UserDbConnection(open, (driver) =>
+      openSchema(driver, this.allSchemaEntities, this.migration),
+    );
     this.session = new QueuedSession(this.#connection, this.#bus);
     this.kysely = new Kysely<UserDb>({
       dialect: new UserDbDialect(async () => {
@@ -67,29 +79,75 @@ export class UserDatabase extends DatabaseAccess {
     this.compiler = this.kysely;
   }
 
-  get kvSettings() { return this.#get('kvSettings', () => new $KvSettingsTable()); }
-  get appSettings() { return this.#get('appSettings', () => new $AppSettingsTable()); }
-  get userAccounts() { return this.#get('userAccounts', () => new $UserAccountsTable()); }
-  get contentPackages() { return this.#get('contentPackages', () => new $ContentPackagesTable()); }
-  get examSessions() { return this.#get('examSessions', () => new $ExamSessionsTable()); }
-  get examAnswers() { return this.#get('examAnswers', () => new $ExamAnswersTable()); }
-  get learningProgress() { return this.#get('learningProgress', () => new $LearningProgressTable()); }
-  get topicPracticeProgress() { return this.#get('topicPracticeProgress', () => new $TopicPracticeProgressTable()); }
-  get conversations() { return this.#get('conversations', () => new $ConversationsTable()); }
-  get chatMessages() { return this.#get('chatMessages', () => new $ChatMessagesTable()); }
-  get bookmarks() { return this.#get('bookmarks', () => new $BookmarksTable()); }
-  get notes() { return this.#get('notes', () => new $NotesTable()); }
-  get cachedTopics() { return this.#get('cachedTopics', () => new $CachedTopicsTable()); }
-  get aiGeneratedQuizzes() { return this.#get('aiGeneratedQuizzes', () => new $AiGeneratedQuizzesTable()); }
-  get aiCachedSummaries() { return this.#get('aiCachedSummaries', () => new $AiCachedSummariesTable()); }
-  get aiLearningPlans() { return this.#get('aiLearningPlans', () => new $AiLearningPlansTable()); }
-  get performanceCache() { return this.#get('performanceCache', () => new $PerformanceCacheTable()); }
-  get analyticsEvents() { return this.#get('analyticsEvents', () => new $AnalyticsEventsTable()); }
-  get syncOutbox() { return this.#get('syncOutbox', () => new $SyncOutboxTable()); }
-  get syncConflicts() { return this.#get('syncConflicts', () => new $SyncConflictsTable()); }
-  get idxExamAnswersSession(): SchemaIndex { return this.#get('idxExamAnswersSession', idxExamAnswersSession); }
-  get idxChatMessagesConversation(): SchemaIndex { return this.#get('idxChatMessagesConversation', idxChatMessagesConversation); }
-  get idxSyncOutboxEntity(): SchemaIndex { return this.#get('idxSyncOutboxEntity', idxSyncOutboxEntity); }
+  get kvSettings() {
+    return this.#get('kvSettings', () => new $KvSettingsTable());
+  }
+  get appSettings() {
+    return this.#get('appSettings', () => new $AppSettingsTable());
+  }
+  get userAccounts() {
+    return this.#get('userAccounts', () => new $UserAccountsTable());
+  }
+  get contentPackages() {
+    return this.#get('contentPackages', () => new $ContentPackagesTable());
+  }
+  get examSessions() {
+    return this.#get('examSessions', () => new $ExamSessionsTable());
+  }
+  get examAnswers() {
+    return this.#get('examAnswers', () => new $ExamAnswersTable());
+  }
+  get learningProgress() {
+    return this.#get('learningProgress', () => new $LearningProgressTable());
+  }
+  get topicPracticeProgress() {
+    return this.#get('topicPracticeProgress', () => new $TopicPracticeProgressTable());
+  }
+  get conversations() {
+    return this.#get('conversations', () => new $ConversationsTable());
+  }
+  get chatMessages() {
+    return this.#get('chatMessages', () => new $ChatMessagesTable());
+  }
+  get bookmarks() {
+    return this.#get('bookmarks', () => new $BookmarksTable());
+  }
+  get notes() {
+    return this.#get('notes', () => new $NotesTable());
+  }
+  get cachedTopics() {
+    return this.#get('cachedTopics', () => new $CachedTopicsTable());
+  }
+  get aiGeneratedQuizzes() {
+    return this.#get('aiGeneratedQuizzes', () => new $AiGeneratedQuizzesTable());
+  }
+  get aiCachedSummaries() {
+    return this.#get('aiCachedSummaries', () => new $AiCachedSummariesTable());
+  }
+  get aiLearningPlans() {
+    return this.#get('aiLearningPlans', () => new $AiLearningPlansTable());
+  }
+  get performanceCache() {
+    return this.#get('performanceCache', () => new $PerformanceCacheTable());
+  }
+  get analyticsEvents() {
+    return this.#get('analyticsEvents', () => new $AnalyticsEventsTable());
+  }
+  get syncOutbox() {
+    return this.#get('syncOutbox', () => new $SyncOutboxTable());
+  }
+  get syncConflicts() {
+    return this.#get('syncConflicts', () => new $SyncConflictsTable());
+  }
+  get idxExamAnswersSession(): SchemaIndex {
+    return this.#get('idxExamAnswersSession', idxExamAnswersSession);
+  }
+  get idxChatMessagesConversation(): SchemaIndex {
+    return this.#get('idxChatMessagesConversation', idxChatMessagesConversation);
+  }
+  get idxSyncOutboxEntity(): SchemaIndex {
+    return this.#get('idxSyncOutboxEntity', idxSyncOutboxEntity);
+  }
 
   /** Every table and index, in the order of creation. */
   get allSchemaEntities(): SchemaEntity[] {
@@ -132,7 +190,9 @@ export class UserDatabase extends DatabaseAccess {
   }
 
   transaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
-    return this.#connection.exclusive((driver) => runTransaction(new HeldSession(driver, this.#bus), this.compiler, action));
+    return this.#connection.exclusive((driver) =>
+      runTransaction(new HeldSession(driver, this.#bus), this.compiler, action),
+    );
   }
 
   /** Rows of one table, delivered again after every write to it. */

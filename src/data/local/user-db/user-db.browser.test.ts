@@ -19,7 +19,10 @@ describe('user database in the browser worker', () => {
   it('keeps a bookmark written before the worker was stopped (a reload)', async () => {
     const options = place();
     const first = await openDb(options);
-    await first.db.insert(first.db.bookmarks, BookmarksCompanion.insert({ contentSlug: 'waec-bio', refType: 'question', refId: '12' }));
+    await first.db.insert(
+      first.db.bookmarks,
+      BookmarksCompanion.insert({ contentSlug: 'waec-bio', refType: 'question', refId: '12' }),
+    );
     first.driver.terminate();
 
     const second = await openDb(options);
@@ -58,7 +61,8 @@ describe('user database in the browser worker', () => {
       await tx.insert(first.db.notes, NotesCompanion.insert({ id: 'in-tx-1' }));
       // a large write still running when the app is killed
       const big = tx.batch((b) => {
-        for (let i = 0; i < 20_000; i++) b.insert(first.db.notes, NotesCompanion.insert({ body: `row ${i}` }));
+        for (let i = 0; i < 20_000; i++)
+          b.insert(first.db.notes, NotesCompanion.insert({ body: `row ${i}` }));
       });
       setTimeout(() => first.driver.terminate(), 5);
       await big;

@@ -42,7 +42,10 @@ export class WorkerSqliteDriver implements SqliteDriver {
 
   /** Starts the worker and opens the file; fails with UserDatabaseInUseError if another tab has it. */
   static async open(options: Partial<OpenOptions> = {}): Promise<WorkerSqliteDriver> {
-    const worker = new Worker(new URL('./user-db.worker.ts', import.meta.url), { type: 'module', name: 'user-db' });
+    const worker = new Worker(new URL('./user-db.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'user-db',
+    });
     const driver = new WorkerSqliteDriver(worker);
     try {
       await driver.send({ type: 'open', options: { ...DEFAULT_OPEN_OPTIONS, ...options } });
