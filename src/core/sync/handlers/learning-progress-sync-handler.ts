@@ -52,7 +52,7 @@ export class LearningProgressSyncHandler extends TableSyncHandler<LearningProgre
   async applyRemote(change: SyncDownloadChange): Promise<void> {
     const row = await this.find(change.entityId);
     if (!row) return;
-    if (change.operation === 'DELETE') return this.applyDeletion(change.entityId);
+    if (change.operation === 'DELETE') return this.applyDeletion(change);
     const { payload } = change;
     await this.db.update(
       this.db.learningProgress,

@@ -35,7 +35,7 @@ export class NoteSyncHandler extends TableSyncHandler<NoteRow> {
   }
 
   async applyRemote(change: SyncDownloadChange): Promise<void> {
-    if (change.operation === 'DELETE') return this.applyDeletion(change.entityId);
+    if (change.operation === 'DELETE') return this.applyDeletion(change);
     const { payload } = change;
     const bundleId = textOrNull(payload, 'bundleId');
     const fields = {

@@ -158,7 +158,7 @@ describe('server changes', () => {
     expect(n2!.remoteUpdatedAt).toEqual(n2!.updatedAt);
   });
 
-  it('overwrite only the synced columns of an existing bookmark and revive nothing on "DELETE"', async () => {
+  it('overwrite only the synced columns of an existing bookmark; "DELETE" keeps the row, soft-deleted at the server version', async () => {
     const { db, bookmarks } = await setup();
     await db.insert(
       db.bookmarks,
@@ -176,7 +176,7 @@ describe('server changes', () => {
     expect(await db.selectFirst(db.bookmarks)).toMatchObject({
       deleted: true,
       syncStatus: 'synced',
-      syncVersion: 7,
+      syncVersion: 9,
       refType: 'material',
     });
     await bookmarks.applyRemote(serverChange('bookmark', {}, { operation: 'DELETE', entityId: 'missing' }));

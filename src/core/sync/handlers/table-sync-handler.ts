@@ -100,12 +100,16 @@ export abstract class TableSyncHandler<R extends SyncFields> implements SyncEnti
     );
   }
 
-  /** A server deletion: synced and soft-deleted, nothing else; a missing row stays missing. */
-  protected async applyDeletion(entityId: string): Promise<void> {
+  /**
+   * A server deletion: synced, soft-deleted and at the server's version, nothing else; a missing
+   * row stays missing. The version is kept so that a late delivery of an older change is known
+   * as older and cannot bring the removed row back.
+   */
+  protected async applyDeletion(change: SyncDownloadChange): Promise<void> {
     await this.db.update(
       this.table,
-      this.changes({ syncStatus: 'synced', deleted: true }),
-      this.byId(entityId),
+      this.changes({ syncStatus: 'synced', deleted: true, syncVersion: change.version }),
+      this.byId(change.entityId),
     );
   }
 
