@@ -42,11 +42,15 @@ declare module '@mui/material/Button' {
 
 export const radii = { chip: 8, input: 14, button: 14, card: 20, sheet: 28 } as const;
 
-const fontFamily = 'Roboto, system-ui, "Segoe UI", "Helvetica Neue", Arial, sans-serif';
+// The platform's own sans-serif: Roboto on Android; the app ships no font of its own.
+const fontFamily = 'Roboto, "Segoe UI", "Helvetica Neue", Arial, system-ui, sans-serif';
 
 type MuiTextStyle = NonNullable<TypographyVariantsOptions['body1']>;
 
 const css = (style: AppTextStyle): MuiTextStyle => ({ ...style });
+
+/** A text style for a component, which takes its colour from its own role instead. */
+const uncoloured = ({ color: _color, ...style }: AppTextStyle): MuiTextStyle => style;
 
 /** Which element each Material 3 text style renders as by default. */
 const variantMapping: Record<TextStyleName, string> = {
@@ -110,7 +114,7 @@ function build(brightness: Brightness): Theme {
       subtitle2: css(text.titleSmall),
       body1: css(text.bodyLarge),
       body2: css(text.bodyMedium),
-      button: { ...css(text.labelLarge), textTransform: 'none' },
+      button: { ...uncoloured(text.labelLarge), textTransform: 'none' },
       caption: css(text.bodySmall),
       overline: { ...css(text.labelSmall), textTransform: 'none' },
     },
@@ -140,7 +144,7 @@ function build(brightness: Brightness): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { ...css(text.labelLarge), textTransform: 'none', borderRadius: 999, minHeight: 40, paddingInline: 24 },
+          root: { ...uncoloured(text.labelLarge), textTransform: 'none', borderRadius: 999, minHeight: 40, paddingInline: 24 },
           outlined: {
             minWidth: 64,
             minHeight: 48,
@@ -184,7 +188,7 @@ function build(brightness: Brightness): Theme {
       MuiChip: {
         defaultProps: { variant: 'outlined' },
         styleOverrides: {
-          root: { ...css(text.labelLarge), borderRadius: radii.chip, height: 32 },
+          root: { ...uncoloured(text.labelLarge), borderRadius: radii.chip, height: 32 },
           outlined: { borderColor: colors.outlineVariant, color: colors.onSurfaceVariant },
           label: { paddingInline: 12 },
         },
@@ -210,7 +214,7 @@ function build(brightness: Brightness): Theme {
       },
       MuiTooltip: {
         styleOverrides: {
-          tooltip: { ...css(text.bodySmall), backgroundColor: colors.inverseSurface, color: colors.onInverseSurface },
+          tooltip: { ...uncoloured(text.bodySmall), backgroundColor: colors.inverseSurface, color: colors.onInverseSurface },
         },
       },
       MuiCircularProgress: { defaultProps: { color: 'primary' } },
