@@ -200,6 +200,17 @@ function build(brightness: Brightness): Theme {
               backgroundColor: colors.surface,
               borderTopLeftRadius: radii.sheet,
               borderTopRightRadius: radii.sheet,
+              // the drag handle
+              '&::before': {
+                content: '""',
+                display: 'block',
+                flexShrink: 0,
+                width: 32,
+                height: 4,
+                borderRadius: 2,
+                margin: '22px auto',
+                backgroundColor: `${colors.onSurfaceVariant}66`,
+              },
             },
           },
         },
