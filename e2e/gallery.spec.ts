@@ -71,11 +71,13 @@ test.describe('developer gallery', () => {
       'AsyncValueView',
     ]);
     await expectSwatches(page, 'light');
+    await expect(page.getByTestId('DarkModeRoundedIcon')).toBeVisible();
     await expect(page.locator('body')).toHaveCSS('background-color', rgb('#f8fafc'));
     expect(await storedMode(page)).toBeNull();
 
     await page.getByRole('button', { name: 'Toggle theme' }).click();
     await expectSwatches(page, 'dark');
+    await expect(page.getByTestId('LightModeRoundedIcon')).toBeVisible();
     await expect(page.locator('body')).toHaveCSS('background-color', rgb('#0d0b12'));
     expect(JSON.parse((await storedMode(page))!)).toEqual({ type: 'string', value: 'dark' });
 
@@ -87,9 +89,12 @@ test.describe('developer gallery', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/gallery.html');
     await expectSwatches(page, 'dark');
+    // the mode still follows the system, so the icon offers dark
+    await expect(page.getByTestId('DarkModeRoundedIcon')).toBeVisible();
     await page.getByRole('button', { name: 'Toggle theme' }).click();
     await expect.poll(() => storedMode(page)).toBe(JSON.stringify({ type: 'string', value: 'dark' }));
     await expectSwatches(page, 'dark');
+    await expect(page.getByTestId('LightModeRoundedIcon')).toBeVisible();
   });
 
   for (const [wire, px] of [
