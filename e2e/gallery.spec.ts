@@ -71,13 +71,13 @@ test.describe('developer gallery', () => {
       'AsyncValueView',
     ]);
     await expectSwatches(page, 'light');
-    await expect(page.getByTestId('DarkModeRoundedIcon')).toBeVisible();
+    await expect(page.getByTestId('dark-mode-icon')).toBeVisible();
     await expect(page.locator('body')).toHaveCSS('background-color', rgb('#f8fafc'));
     expect(await storedMode(page)).toBeNull();
 
     await page.getByRole('button', { name: 'Toggle theme' }).click();
     await expectSwatches(page, 'dark');
-    await expect(page.getByTestId('LightModeRoundedIcon')).toBeVisible();
+    await expect(page.getByTestId('light-mode-icon')).toBeVisible();
     await expect(page.locator('body')).toHaveCSS('background-color', rgb('#0d0b12'));
     expect(JSON.parse((await storedMode(page))!)).toEqual({ type: 'string', value: 'dark' });
 
@@ -90,11 +90,11 @@ test.describe('developer gallery', () => {
     await page.goto('/gallery.html');
     await expectSwatches(page, 'dark');
     // the mode still follows the system, so the icon offers dark
-    await expect(page.getByTestId('DarkModeRoundedIcon')).toBeVisible();
+    await expect(page.getByTestId('dark-mode-icon')).toBeVisible();
     await page.getByRole('button', { name: 'Toggle theme' }).click();
     await expect.poll(() => storedMode(page)).toBe(JSON.stringify({ type: 'string', value: 'dark' }));
     await expectSwatches(page, 'dark');
-    await expect(page.getByTestId('LightModeRoundedIcon')).toBeVisible();
+    await expect(page.getByTestId('light-mode-icon')).toBeVisible();
   });
 
   for (const [wire, px] of [

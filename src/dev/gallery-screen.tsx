@@ -49,7 +49,7 @@ export function GalleryScreen() {
               edge="end"
               onClick={() => void registry.read(themeModeControllerProvider.notifier).toggle()}
             >
-              {mode === 'dark' ? <LightModeRounded /> : <DarkModeRounded />}
+              {mode === 'dark' ? <LightModeRounded data-testid="light-mode-icon" /> : <DarkModeRounded data-testid="dark-mode-icon" />}
             </IconButton>
           </Tooltip>
         </Toolbar>
