@@ -102,11 +102,14 @@ test.describe('developer gallery', () => {
     ['medium', '16px'],
     ['small', '13.6px'],
   ] as const) {
-    test(`the ${wire} text size sets body text to ${px} whatever the browser's default font size`, async ({ page }) => {
+    test(`the ${wire} text size sets body text to ${px} whatever the browser's default font size`, async ({
+      page,
+    }) => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
       await page.addInitScript(
-        (value) => localStorage.setItem('vendrel.kv.pref.text_scale', JSON.stringify({ type: 'string', value })),
+        (value) =>
+          localStorage.setItem('vendrel.kv.pref.text_scale', JSON.stringify({ type: 'string', value })),
         wire,
       );
       await page.goto('/gallery.html');
@@ -131,14 +134,21 @@ test.describe('developer gallery', () => {
       await page.setViewportSize({ width, height });
       for (const mode of ['light', 'dark'] as const) {
         await page.addInitScript(
-          (value) => localStorage.setItem('vendrel.kv.pref.theme_mode', JSON.stringify({ type: 'string', value })),
+          (value) =>
+            localStorage.setItem('vendrel.kv.pref.theme_mode', JSON.stringify({ type: 'string', value })),
           mode,
         );
         await page.goto('/gallery.html');
-        await expect(page.getByTestId('swatch-primary')).toHaveCSS('background-color', rgb(roles[mode].primary[0]));
+        await expect(page.getByTestId('swatch-primary')).toHaveCSS(
+          'background-color',
+          rgb(roles[mode].primary[0]),
+        );
         // let the spinner's arc grow so the picture shows it as users see it
         await page.waitForTimeout(700);
-        await page.screenshot({ path: `test-results/screenshots/gallery-${device}-${mode}.png`, fullPage: true });
+        await page.screenshot({
+          path: `test-results/screenshots/gallery-${device}-${mode}.png`,
+          fullPage: true,
+        });
       }
     }
   });

@@ -49,7 +49,11 @@ export function GalleryScreen() {
               edge="end"
               onClick={() => void registry.read(themeModeControllerProvider.notifier).toggle()}
             >
-              {mode === 'dark' ? <LightModeRounded data-testid="light-mode-icon" /> : <DarkModeRounded data-testid="dark-mode-icon" />}
+              {mode === 'dark' ? (
+                <LightModeRounded data-testid="light-mode-icon" />
+              ) : (
+                <DarkModeRounded data-testid="dark-mode-icon" />
+              )}
             </IconButton>
           </Tooltip>
         </Toolbar>

@@ -40,7 +40,11 @@ export function ColorRoles() {
   return (
     <Box sx={wrapRow(8)}>
       <Swatch label="primary" color={colors.primary} foreground={colors.onPrimary} />
-      <Swatch label="primaryContainer" color={colors.primaryContainer} foreground={colors.onPrimaryContainer} />
+      <Swatch
+        label="primaryContainer"
+        color={colors.primaryContainer}
+        foreground={colors.onPrimaryContainer}
+      />
       <Swatch label="secondary" color={colors.secondary} foreground={colors.onSecondary} />
       <Swatch label="surface" color={colors.surface} foreground={colors.onSurface} />
       <Swatch label="surfaceHighest" color={colors.surfaceContainerHighest} foreground={colors.onSurface} />

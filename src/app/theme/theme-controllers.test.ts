@@ -25,7 +25,9 @@ describe('ThemeModeController', () => {
 
   it('follows the system when nothing, or a value of another type, is stored', async () => {
     expect(new ThemeModeController((await storeWith()).prefs).state).toBe('system');
-    expect(new ThemeModeController((await storeWith({ 'pref.theme_mode': true })).prefs).state).toBe('system');
+    expect(new ThemeModeController((await storeWith({ 'pref.theme_mode': true })).prefs).state).toBe(
+      'system',
+    );
   });
 
   it('toggles from follow-the-system to dark, then to light, storing each', async () => {

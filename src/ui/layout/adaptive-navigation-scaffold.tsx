@@ -29,15 +29,29 @@ export function AdaptiveNavigationScaffold({
 }: AdaptiveNavigationScaffoldProps) {
   const windowClass = useWindowClass();
   const { scaffoldBackground, colors } = useAppTheme();
-  const page = { bgcolor: scaffoldBackground, flex: 1, minWidth: 0, minHeight: 0, overflow: 'auto', position: 'relative' } as const;
+  const page = {
+    bgcolor: scaffoldBackground,
+    flex: 1,
+    minWidth: 0,
+    minHeight: 0,
+    overflow: 'auto',
+    position: 'relative',
+  } as const;
 
   if (isCompact(windowClass)) {
     return (
-      <Box data-window-class={windowClass} sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <Box
+        data-window-class={windowClass}
+        sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}
+      >
         <Box component="main" sx={page}>
           {body}
         </Box>
-        <NavigationBar destinations={destinations} selectedIndex={selectedIndex} onDestinationSelected={onDestinationSelected} />
+        <NavigationBar
+          destinations={destinations}
+          selectedIndex={selectedIndex}
+          onDestinationSelected={onDestinationSelected}
+        />
       </Box>
     );
   }
@@ -50,7 +64,11 @@ export function AdaptiveNavigationScaffold({
         leading={leading}
         extended={isExpandedOrWider(windowClass)}
       />
-      <Box role="separator" aria-orientation="vertical" sx={{ width: '1px', flexShrink: 0, bgcolor: colors.outlineVariant }} />
+      <Box
+        role="separator"
+        aria-orientation="vertical"
+        sx={{ width: '1px', flexShrink: 0, bgcolor: colors.outlineVariant }}
+      />
       <Box component="main" sx={page}>
         {body}
       </Box>

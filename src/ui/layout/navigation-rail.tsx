@@ -20,7 +20,13 @@ export interface NavigationRailProps {
  * The side navigation of medium and wider windows. Narrow, it shows the selected destination's
  * label under its icon; extended, every label stands beside its icon.
  */
-export function NavigationRail({ destinations, selectedIndex, onDestinationSelected, leading, extended }: NavigationRailProps) {
+export function NavigationRail({
+  destinations,
+  selectedIndex,
+  onDestinationSelected,
+  leading,
+  extended,
+}: NavigationRailProps) {
   const { colors, text } = useAppTheme();
   return (
     <Box
@@ -41,7 +47,10 @@ export function NavigationRail({ destinations, selectedIndex, onDestinationSelec
       }}
     >
       {leading !== undefined && leading !== null && (
-        <Box data-testid="navigation-rail-leading" sx={{ display: 'flex', justifyContent: extended ? 'flex-start' : 'center', px: extended ? 1 : 0 }}>
+        <Box
+          data-testid="navigation-rail-leading"
+          sx={{ display: 'flex', justifyContent: extended ? 'flex-start' : 'center', px: extended ? 1 : 0 }}
+        >
           {leading}
         </Box>
       )}
@@ -73,7 +82,10 @@ export function NavigationRail({ destinations, selectedIndex, onDestinationSelec
                 {icon}
                 <Box
                   component="span"
-                  sx={{ ...text.labelLarge, color: selected ? colors.onPrimaryContainer : colors.onSurfaceVariant }}
+                  sx={{
+                    ...text.labelLarge,
+                    color: selected ? colors.onPrimaryContainer : colors.onSurfaceVariant,
+                  }}
                 >
                   {destination.label}
                 </Box>
@@ -87,7 +99,13 @@ export function NavigationRail({ destinations, selectedIndex, onDestinationSelec
               aria-current={selected ? 'page' : undefined}
               onClick={() => onDestinationSelected(index)}
               disableRipple
-              sx={{ width: railWidth, flexDirection: 'column', gap: 0.5, minHeight: 56, justifyContent: 'center' }}
+              sx={{
+                width: railWidth,
+                flexDirection: 'column',
+                gap: 0.5,
+                minHeight: 56,
+                justifyContent: 'center',
+              }}
             >
               <Box
                 className="indicator"

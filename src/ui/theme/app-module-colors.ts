@@ -13,7 +13,8 @@ export class AppModuleColors implements ModuleFields {
   readonly performance!: CssColor;
 
   constructor(fields: ModuleFields) {
-    for (const name of appModules) Object.defineProperty(this, name, { value: fields[name], enumerable: true });
+    for (const name of appModules)
+      Object.defineProperty(this, name, { value: fields[name], enumerable: true });
     Object.freeze(this);
   }
 

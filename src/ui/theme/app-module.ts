@@ -9,4 +9,10 @@ export const AppModule = {
 
 export type AppModule = (typeof AppModule)[keyof typeof AppModule];
 
-export const appModules: readonly AppModule[] = ['practice', 'classroom', 'mentavo', 'results', 'performance'];
+export const appModules: readonly AppModule[] = [
+  'practice',
+  'classroom',
+  'mentavo',
+  'results',
+  'performance',
+];

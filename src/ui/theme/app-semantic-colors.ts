@@ -38,7 +38,8 @@ export class AppSemanticColors implements SemanticFields {
   readonly onDangerContainer!: CssColor;
 
   constructor(fields: SemanticFields) {
-    for (const name of fieldNames) Object.defineProperty(this, name, { value: fields[name], enumerable: true });
+    for (const name of fieldNames)
+      Object.defineProperty(this, name, { value: fields[name], enumerable: true });
     Object.freeze(this);
   }
 

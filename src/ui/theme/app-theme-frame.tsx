@@ -21,18 +21,21 @@ const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase(
 function cssVariables(app: AppThemeExtras): Record<string, string> {
   const vars: Record<string, string> = { '--app-color-scaffold': app.scaffoldBackground };
   for (const [role, value] of Object.entries(app.colors)) vars[`--app-color-${kebab(role)}`] = value;
-  for (const [name, value] of Object.entries(app.semanticColors)) vars[`--app-semantic-${kebab(name)}`] = value;
+  for (const [name, value] of Object.entries(app.semanticColors))
+    vars[`--app-semantic-${kebab(name)}`] = value;
   for (const [name, value] of Object.entries(app.moduleColors)) vars[`--app-module-${kebab(name)}`] = value;
   return vars;
 }
 
 // Only while a change is under way, so hover and press feedback keep their own timing otherwise.
 const transitionStyles = {
-  [`html[${changingAttribute}] *, html[${changingAttribute}] *::before, html[${changingAttribute}] *::after`]: {
-    transitionProperty: 'color, background-color, border-color, fill, stroke, box-shadow, outline-color !important',
-    transitionDuration: `${themeChangeMs}ms !important`,
-    transitionTimingFunction: 'linear !important',
-  },
+  [`html[${changingAttribute}] *, html[${changingAttribute}] *::before, html[${changingAttribute}] *::after`]:
+    {
+      transitionProperty:
+        'color, background-color, border-color, fill, stroke, box-shadow, outline-color !important',
+      transitionDuration: `${themeChangeMs}ms !important`,
+      transitionTimingFunction: 'linear !important',
+    },
 };
 
 function useThemeChangeBlend(brightness: Brightness): void {

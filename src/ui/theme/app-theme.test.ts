@@ -14,7 +14,10 @@ describe('AppTheme', () => {
   it('lays the brand roles over the generated scheme', () => {
     expect([light.colors.primary, light.colors.onPrimary]).toEqual(['#7d1766', '#ffffff']);
     expect([dark.colors.primary, dark.colors.onPrimary]).toEqual(['#e9b8de', '#3a0b30']);
-    expect([light.colors.surfaceContainerHighest, dark.colors.outlineVariant]).toEqual(['#f1f5f9', '#3a3543']);
+    expect([light.colors.surfaceContainerHighest, dark.colors.outlineVariant]).toEqual([
+      '#f1f5f9',
+      '#3a3543',
+    ]);
     expect([light.scaffoldBackground, dark.scaffoldBackground]).toEqual(['#f8fafc', '#0d0b12']);
   });
 
@@ -42,7 +45,10 @@ describe('AppTheme', () => {
     expect([text.bodyLarge.lineHeight, text.bodyMedium.lineHeight]).toEqual([1.45, 1.45]);
     expect([text.titleLarge.fontWeight, text.displaySmall.letterSpacing]).toEqual([700, '-0.5px']);
     expect([text.bodyLarge.fontSize, text.labelSmall.fontSize]).toEqual(['1rem', '0.6875rem']);
-    expect([text.bodyLarge.color, AppTypography.textTheme('dark').bodyLarge.color]).toEqual(['#000000', '#ffffff']);
+    expect([text.bodyLarge.color, AppTypography.textTheme('dark').bodyLarge.color]).toEqual([
+      '#000000',
+      '#ffffff',
+    ]);
   });
 
   it('fails at once when a theme lacks the app extras', async () => {
@@ -58,7 +64,9 @@ describe('extension lerp', () => {
     expect(light.lerp(dark, 1)).toEqual(dark);
     expect(lerpColor('#000000', '#ff8040', 0.5)).toBe('#804020');
     const modules = AppModuleColors.light.lerp(AppModuleColors.dark, 1);
-    expect(appModules.map((m) => modules.forModule(m))).toEqual(appModules.map((m) => AppModuleColors.dark[m]));
+    expect(appModules.map((m) => modules.forModule(m))).toEqual(
+      appModules.map((m) => AppModuleColors.dark[m]),
+    );
   });
 
   it('returns the receiver for an extension of another kind', () => {

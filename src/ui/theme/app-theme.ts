@@ -2,7 +2,13 @@ import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/ma
 import { buildColorScheme, scaffoldBackground, type AppColorScheme } from './app-color-scheme';
 import { AppModuleColors } from './app-module-colors';
 import { AppSemanticColors } from './app-semantic-colors';
-import { AppTypography, baseFontSizePx, type AppTextStyle, type AppTextTheme, type TextStyleName } from './app-typography';
+import {
+  AppTypography,
+  baseFontSizePx,
+  type AppTextStyle,
+  type AppTextTheme,
+  type TextStyleName,
+} from './app-typography';
 import type { Brightness } from './brightness';
 
 /** What screens read from the theme through `useAppTheme`. */
@@ -126,7 +132,9 @@ function build(brightness: Brightness): Theme {
           root: { backgroundColor: colors.surface, color: colors.onSurface, backgroundImage: 'none' },
         },
       },
-      MuiToolbar: { styleOverrides: { root: { minHeight: 64, '@media (min-width:0px)': { minHeight: 64 } } } },
+      MuiToolbar: {
+        styleOverrides: { root: { minHeight: 64, '@media (min-width:0px)': { minHeight: 64 } } },
+      },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiCard: {
         defaultProps: { elevation: 0 },
@@ -144,7 +152,13 @@ function build(brightness: Brightness): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { ...uncoloured(text.labelLarge), textTransform: 'none', borderRadius: 999, minHeight: 40, paddingInline: 24 },
+          root: {
+            ...uncoloured(text.labelLarge),
+            textTransform: 'none',
+            borderRadius: 999,
+            minHeight: 40,
+            paddingInline: 24,
+          },
           outlined: {
             minWidth: 64,
             minHeight: 48,
@@ -184,7 +198,11 @@ function build(brightness: Brightness): Theme {
       },
       MuiInputLabel: { styleOverrides: { root: { '&.Mui-focused': { color: colors.primary } } } },
       MuiInputAdornment: { styleOverrides: { root: { color: colors.onSurfaceVariant } } },
-      MuiDivider: { styleOverrides: { root: { borderColor: colors.outlineVariant, borderWidth: 0, borderBottomWidth: 1 } } },
+      MuiDivider: {
+        styleOverrides: {
+          root: { borderColor: colors.outlineVariant, borderWidth: 0, borderBottomWidth: 1 },
+        },
+      },
       MuiChip: {
         defaultProps: { variant: 'outlined' },
         styleOverrides: {
@@ -216,16 +234,31 @@ function build(brightness: Brightness): Theme {
         },
       },
       MuiSnackbar: {
-        styleOverrides: { root: { left: 16, right: 16, bottom: 16, '@media (min-width:600px)': { left: 16, right: 16, bottom: 16 } } },
+        styleOverrides: {
+          root: {
+            left: 16,
+            right: 16,
+            bottom: 16,
+            '@media (min-width:600px)': { left: 16, right: 16, bottom: 16 },
+          },
+        },
       },
       MuiSnackbarContent: {
         styleOverrides: {
-          root: { borderRadius: radii.button, backgroundColor: colors.inverseSurface, color: colors.onInverseSurface },
+          root: {
+            borderRadius: radii.button,
+            backgroundColor: colors.inverseSurface,
+            color: colors.onInverseSurface,
+          },
         },
       },
       MuiTooltip: {
         styleOverrides: {
-          tooltip: { ...uncoloured(text.bodySmall), backgroundColor: colors.inverseSurface, color: colors.onInverseSurface },
+          tooltip: {
+            ...uncoloured(text.bodySmall),
+            backgroundColor: colors.inverseSurface,
+            color: colors.onInverseSurface,
+          },
         },
       },
       MuiCircularProgress: { defaultProps: { color: 'primary' } },

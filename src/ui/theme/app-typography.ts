@@ -55,7 +55,9 @@ const typeScale: Record<TextStyleName, readonly [number, number, number, number]
 };
 
 // The brand's heavier headings and airier body text.
-const overrides: Partial<Record<TextStyleName, { weight?: number; letterSpacing?: number; lineHeight?: number }>> = {
+const overrides: Partial<
+  Record<TextStyleName, { weight?: number; letterSpacing?: number; lineHeight?: number }>
+> = {
   displaySmall: { weight: 700, letterSpacing: -0.5 },
   headlineMedium: { weight: 700, letterSpacing: -0.4 },
   headlineSmall: { weight: 700, letterSpacing: -0.2 },

@@ -3,7 +3,11 @@ export class TextSizeOption {
   static readonly small = new TextSizeOption('small', 'small', 'Small', 0.85);
   static readonly medium = new TextSizeOption('medium', 'medium', 'Default', 1.0);
   static readonly large = new TextSizeOption('large', 'large', 'Large', 1.2);
-  static readonly values: readonly TextSizeOption[] = [TextSizeOption.small, TextSizeOption.medium, TextSizeOption.large];
+  static readonly values: readonly TextSizeOption[] = [
+    TextSizeOption.small,
+    TextSizeOption.medium,
+    TextSizeOption.large,
+  ];
 
   private constructor(
     readonly name: string,

@@ -34,7 +34,10 @@ export function AppEmptyState({ icon, title, subtitle, action }: AppEmptyStatePr
           {title}
         </Box>
         {subtitle !== undefined && (
-          <Box component="p" sx={{ ...text.bodyMedium, color: colors.onSurfaceVariant, textAlign: 'center', m: 0, mt: 1 }}>
+          <Box
+            component="p"
+            sx={{ ...text.bodyMedium, color: colors.onSurfaceVariant, textAlign: 'center', m: 0, mt: 1 }}
+          >
             {subtitle}
           </Box>
         )}

@@ -14,10 +14,16 @@ export interface AppErrorViewProps {
 export function AppErrorView({ message, onRetry }: AppErrorViewProps) {
   const { colors, text } = useAppTheme();
   return (
-    <Box role="alert" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+    <Box
+      role="alert"
+      sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <CloudOffRounded sx={{ fontSize: 48, color: colors.onSurfaceVariant }} />
-        <Box component="p" sx={{ ...text.bodyMedium, color: colors.onSurfaceVariant, textAlign: 'center', m: 0, mt: 1.5 }}>
+        <Box
+          component="p"
+          sx={{ ...text.bodyMedium, color: colors.onSurfaceVariant, textAlign: 'center', m: 0, mt: 1.5 }}
+        >
           {message}
         </Box>
         {onRetry && (

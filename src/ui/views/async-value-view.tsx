@@ -44,7 +44,11 @@ export function AsyncValueView<T>({ value, data, onRetry, loading, error }: Asyn
           : value.error instanceof Error
             ? value.error.stack
             : undefined;
-      return error?.(value.error, stack) ?? <AppErrorView message={errorMessageFor(value.error)} onRetry={onRetry} />;
+      return (
+        error?.(value.error, stack) ?? (
+          <AppErrorView message={errorMessageFor(value.error)} onRetry={onRetry} />
+        )
+      );
     }
     case 'data':
       return data(value.value);

@@ -28,7 +28,10 @@ describe('AsyncValueView', () => {
   });
 
   it.each([
-    [new NetworkFailure('Could not reach the server. You may be offline.'), 'Could not reach the server. You may be offline.'],
+    [
+      new NetworkFailure('Could not reach the server. You may be offline.'),
+      'Could not reach the server. You may be offline.',
+    ],
     [new SyntaxError('Unexpected token < in JSON at position 0'), 'Something went wrong. Please try again.'],
     ['a bare string', 'Something went wrong. Please try again.'],
   ])('shows %s as the text users may see', async (error, text) => {
@@ -39,7 +42,9 @@ describe('AsyncValueView', () => {
 
   it('keeps showing an error, not earlier data, while it reloads, and offers the retry', async () => {
     const onRetry = vi.fn();
-    const screen = await show(AsyncValue.refreshing(AsyncValue.error(new NetworkFailure('Offline.'), 3)), { onRetry });
+    const screen = await show(AsyncValue.refreshing(AsyncValue.error(new NetworkFailure('Offline.'), 3)), {
+      onRetry,
+    });
     await expect.element(screen.getByText('Offline.')).toBeVisible();
     expect(screen.getByText('value 3').query()).toBeNull();
     await screen.getByRole('button', { name: 'Retry' }).click();
@@ -50,7 +55,11 @@ describe('AsyncValueView', () => {
     const screen = await render(
       <Themed>
         <AsyncValueView value={AsyncValue.loading<number>()} data={String} loading={() => null} />
-        <AsyncValueView value={AsyncValue.error<number>(new Error('x'))} data={String} error={() => <b>custom</b>} />
+        <AsyncValueView
+          value={AsyncValue.error<number>(new Error('x'))}
+          data={String}
+          error={() => <b>custom</b>}
+        />
       </Themed>,
     );
     await expect.element(screen.getByRole('progressbar')).toBeVisible();
@@ -85,7 +94,12 @@ describe('AppErrorView and AppEmptyState', () => {
   it('adds the subtitle and the action when given', async () => {
     const screen = await render(
       <Themed>
-        <AppEmptyState icon={<InboxRounded />} title="Empty" subtitle="Nothing here." action={<Button>Browse</Button>} />
+        <AppEmptyState
+          icon={<InboxRounded />}
+          title="Empty"
+          subtitle="Nothing here."
+          action={<Button>Browse</Button>}
+        />
       </Themed>,
     );
     await expect.element(screen.getByText('Nothing here.')).toBeVisible();
