@@ -17,7 +17,7 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
   // sqlite-wasm and onnxruntime find their .wasm through import.meta.url; pre-bundling breaks that.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'] },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'], include: ['ky'] },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   // the developer gallery is a page of its own next to the app
@@ -51,6 +51,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          // the real local learner API, for the client's checks in a real browser
+          globalSetup: ['server/testing/browser-global-setup.ts'],
           browser: {
             enabled: true,
             headless: true,
