@@ -126,6 +126,13 @@ test.describe('developer gallery', () => {
     });
   }
 
+  test('keeps its content column at most 880 wide and centred on a wide window', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/gallery.html');
+    const column = await page.locator('main').boundingBox();
+    expect(column).toMatchObject({ x: 200, width: 880 });
+  });
+
   test('saves screenshots at phone and tablet widths in both themes', async ({ page }) => {
     for (const [device, width, height] of [
       ['phone', 390, 844],
