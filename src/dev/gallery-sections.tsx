@@ -9,13 +9,13 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { AsyncValue } from '@/core/di/async-value';
 import { appModules } from '@/ui/theme/app-module';
 import type { TextStyleName } from '@/ui/theme/app-typography';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 import { AppEmptyState } from '@/ui/views/app-empty-state';
+import { AppTextField } from '@/ui/views/app-text-field';
 import { AppErrorView } from '@/ui/views/app-error-view';
 import { AsyncValueView } from '@/ui/views/async-value-view';
 import { Swatch } from './gallery-swatch';
@@ -117,7 +117,7 @@ export function Buttons() {
 export function Inputs() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <TextField
+      <AppTextField
         label="Email"
         slotProps={{
           input: {
@@ -129,7 +129,7 @@ export function Inputs() {
           },
         }}
       />
-      <TextField
+      <AppTextField
         label="Password"
         type="password"
         slotProps={{
