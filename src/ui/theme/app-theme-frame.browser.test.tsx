@@ -36,11 +36,12 @@ describe('AppThemeFrame', () => {
     expect(getComputedStyle(document.documentElement).fontSize).toBe('13.6px');
   });
 
-  it('publishes the colours as CSS custom properties', async () => {
+  it('publishes the colours as CSS custom properties and tints the browser bars', async () => {
     await render(frame('dark'));
     const root = getComputedStyle(document.documentElement);
     expect(root.getPropertyValue('--app-color-primary')).toBe('#e9b8de');
     expect(root.getPropertyValue('--app-semantic-danger')).toBe('#f87171');
     expect(root.getPropertyValue('--app-module-mentavo')).toBe('#a78bfa');
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#15121b');
   });
 });
