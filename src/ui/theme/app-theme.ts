@@ -53,8 +53,6 @@ const fontFamily = 'Roboto, "Segoe UI", "Helvetica Neue", Arial, system-ui, sans
 
 type MuiTextStyle = NonNullable<TypographyVariantsOptions['body1']>;
 
-const css = (style: AppTextStyle): MuiTextStyle => ({ ...style });
-
 /** A text style for a component, which takes its colour from its own role instead. */
 const uncoloured = ({ color: _color, ...style }: AppTextStyle): MuiTextStyle => style;
 
@@ -108,21 +106,22 @@ function build(brightness: Brightness): Theme {
     typography: {
       fontFamily,
       htmlFontSize: baseFontSizePx,
-      ...Object.fromEntries(Object.entries(text).map(([name, style]) => [name, css(style)])),
-      // MUI's own variant names, for components that use them internally.
-      h1: css(text.displayLarge),
-      h2: css(text.displayMedium),
-      h3: css(text.displaySmall),
-      h4: css(text.headlineMedium),
-      h5: css(text.headlineSmall),
-      h6: css(text.titleLarge),
-      subtitle1: css(text.titleMedium),
-      subtitle2: css(text.titleSmall),
-      body1: css(text.bodyLarge),
-      body2: css(text.bodyMedium),
+      ...Object.fromEntries(Object.entries(text).map(([name, style]) => [name, uncoloured(style)])),
+      // MUI's own variant names, for components that use them internally. MUI's typography
+      // stays uncoloured so components keep their role colours; text inherits the page's.
+      h1: uncoloured(text.displayLarge),
+      h2: uncoloured(text.displayMedium),
+      h3: uncoloured(text.displaySmall),
+      h4: uncoloured(text.headlineMedium),
+      h5: uncoloured(text.headlineSmall),
+      h6: uncoloured(text.titleLarge),
+      subtitle1: uncoloured(text.titleMedium),
+      subtitle2: uncoloured(text.titleSmall),
+      body1: uncoloured(text.bodyLarge),
+      body2: uncoloured(text.bodyMedium),
       button: { ...uncoloured(text.labelLarge), textTransform: 'none' },
-      caption: css(text.bodySmall),
-      overline: { ...css(text.labelSmall), textTransform: 'none' },
+      caption: uncoloured(text.bodySmall),
+      overline: { ...uncoloured(text.labelSmall), textTransform: 'none' },
     },
     components: {
       MuiTypography: { defaultProps: { variantMapping } },
