@@ -1,0 +1,66 @@
+import type { Kysely } from 'kysely';
+import type * as account from './tables/account-tables';
+import type * as ai from './tables/ai-tables';
+import type * as conflicts from './tables/conflict-analytics-tables';
+import type * as exam from './tables/exam-tables';
+import type * as study from './tables/study-tables';
+import type { KyselyTable } from './table-spec';
+import type { AnyTable } from './table-info';
+
+/** The version stored in the file's user_version slot. */
+export const SCHEMA_VERSION = 2;
+
+export const DATABASE_FILE_NAME = 'vendrel_user.db';
+
+/** An index of the schema; only used while the schema is created. */
+export class SchemaIndex {
+  constructor(
+    readonly name: string,
+    readonly createStatement: string,
+  ) {}
+}
+
+export type SchemaEntity = AnyTable | SchemaIndex;
+
+export const idxExamAnswersSession = () =>
+  new SchemaIndex(
+    'idx_exam_answers_session',
+    'CREATE INDEX idx_exam_answers_session ON exam_answers (session_id)',
+  );
+export const idxChatMessagesConversation = () =>
+  new SchemaIndex(
+    'idx_chat_messages_conversation',
+    'CREATE INDEX idx_chat_messages_conversation ON chat_messages (conversation_id)',
+  );
+export const idxSyncOutboxEntity = () =>
+  new SchemaIndex(
+    'idx_sync_outbox_entity',
+    'CREATE INDEX idx_sync_outbox_entity ON sync_outbox (entity, entity_id)',
+  );
+
+/** The whole schema as the typed query builder sees it (SQL names, stored types). */
+export interface UserDb {
+  kv_settings: KyselyTable<typeof account.kvSettingsSpec.columns>;
+  app_settings: KyselyTable<typeof account.appSettingsSpec.columns>;
+  user_accounts: KyselyTable<typeof account.userAccountsSpec.columns>;
+  content_packages: KyselyTable<typeof account.contentPackagesSpec.columns>;
+  exam_sessions: KyselyTable<typeof exam.examSessionsSpec.columns>;
+  exam_answers: KyselyTable<typeof exam.examAnswersSpec.columns>;
+  learning_progress: KyselyTable<typeof study.learningProgressSpec.columns>;
+  topic_practice_progress: KyselyTable<typeof exam.topicPracticeProgressSpec.columns>;
+  conversations: KyselyTable<typeof ai.conversationsSpec.columns>;
+  chat_messages: KyselyTable<typeof ai.chatMessagesSpec.columns>;
+  bookmarks: KyselyTable<typeof study.bookmarksSpec.columns>;
+  notes: KyselyTable<typeof study.notesSpec.columns>;
+  cached_topics: KyselyTable<typeof exam.cachedTopicsSpec.columns>;
+  ai_generated_quizzes: KyselyTable<typeof ai.aiGeneratedQuizzesSpec.columns>;
+  ai_cached_summaries: KyselyTable<typeof ai.aiCachedSummariesSpec.columns>;
+  ai_learning_plans: KyselyTable<typeof ai.aiLearningPlansSpec.columns>;
+  performance_cache: KyselyTable<typeof account.performanceCacheSpec.columns>;
+  analytics_events: KyselyTable<typeof conflicts.analyticsEventsSpec.columns>;
+  sync_outbox: KyselyTable<typeof study.syncOutboxSpec.columns>;
+  sync_conflicts: KyselyTable<typeof conflicts.syncConflictsSpec.columns>;
+}
+
+export type UserDbTableName = keyof UserDb;
+export type UserKysely = Kysely<UserDb>;

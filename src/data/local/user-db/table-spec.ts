@@ -1,0 +1,74 @@
+import type { Generated } from 'kysely';
+import type { AnyColumn, Column, ColumnKind, Columns, FieldType } from './column';
+
+/**
+ * What one table is: its SQL name, the names of its records, its columns in declaration order
+ * (keyed by row-record field name), its primary key and its unique keys. Everything else a
+ * table has (CREATE statement, row records, change sets, integrity check) is derived from it.
+ */
+export interface TableSpec<N extends string = string, C extends Columns = Columns> {
+  readonly name: N;
+  /** The table definition's name, e.g. "Bookmarks"; the change set is this + "Companion". */
+  readonly definition: string;
+  readonly rowName: string;
+  readonly columns: C;
+  readonly primaryKey: keyof C & string;
+  readonly uniqueKeys: readonly (readonly (keyof C & string)[])[];
+}
+
+export function defineTable<N extends string, C extends Columns>(spec: {
+  name: N;
+  definition: string;
+  rowName: string;
+  columns: C;
+  primaryKey?: keyof C & string;
+  uniqueKeys?: readonly (readonly (keyof C & string)[])[];
+}): TableSpec<N, C> {
+  return Object.freeze({
+    ...spec,
+    primaryKey: spec.primaryKey ?? ('id' as keyof C & string),
+    uniqueKeys: spec.uniqueKeys ?? [],
+  });
+}
+
+export function columnList<C extends Columns>(
+  spec: TableSpec<string, C>,
+): [field: string, column: AnyColumn][] {
+  return Object.entries(spec.columns);
+}
+
+export function createTableSql<C extends Columns>(spec: TableSpec<string, C>): string {
+  const parts = columnList(spec).map(([, column]) => column.definitionSql());
+  const quote = (field: string) => `"${spec.columns[field]!.sqlName}"`;
+  parts.push(`PRIMARY KEY (${quote(spec.primaryKey)})`);
+  for (const key of spec.uniqueKeys) parts.push(`UNIQUE (${key.map(quote).join(', ')})`);
+  return `CREATE TABLE IF NOT EXISTS "${spec.name}" (${parts.join(', ')});`;
+}
+
+/** The fields of a table's row record. */
+export type RowFields<C extends Columns> = { readonly [K in keyof C]: FieldType<C[K]> };
+
+type RequiredKeys<C extends Columns> = {
+  [K in keyof C]: C[K] extends Column<ColumnKind, false, false, string> ? K : never;
+}[keyof C];
+
+/** The insert form: what must be given is required, the rest optional. */
+export type InsertEntries<C extends Columns> = { [K in RequiredKeys<C>]: FieldType<C[K]> } & {
+  [K in Exclude<keyof C, RequiredKeys<C>>]?: FieldType<C[K]>;
+} & { rowid?: number };
+
+/** The plain form: every entry optional; a key left out (or undefined) leaves the column alone. */
+export type ChangeSetEntries<C extends Columns> = { [K in keyof C]?: FieldType<C[K]> } & { rowid?: number };
+
+type RawType<K extends ColumnKind> = K extends 'text' ? string : number;
+type KyselyColumn<C> =
+  C extends Column<infer K, infer N, infer D, string>
+    ? D extends true
+      ? Generated<N extends true ? RawType<K> | null : RawType<K>>
+      : N extends true
+        ? RawType<K> | null
+        : RawType<K>
+    : never;
+
+/** A table as the typed query builder sees it: SQL column names and stored types. */
+export type KyselyTable<C extends Columns> = { [K in keyof C as C[K]['sqlName']]: KyselyColumn<C[K]> };

@@ -1,0 +1,109 @@
+// What the AI features produced: tutor chats and their messages, generated quizzes, cached
+// summaries of lesson materials and weekly learning plans.
+import { companionClass } from '../change-set';
+import { dateTime, integer, text } from '../column';
+import { newId } from '../new-id';
+import type { Row } from '../row-record';
+import { tableClass } from '../table-info';
+import { defineTable } from '../table-spec';
+
+const id = () => text('id').withClientDefault(newId);
+
+export const conversationsSpec = defineTable({
+  name: 'conversations',
+  definition: 'Conversations',
+  rowName: 'ConversationRow',
+  columns: {
+    id: id(),
+    title: text('title').nullable(),
+    contentSlug: text('content_slug').nullable(),
+    subject: text('subject').nullable(),
+    topic: text('topic').nullable(),
+    messageCount: integer('message_count').withDefault(0),
+    createdAt: dateTime('created_at').defaultNow(),
+    updatedAt: dateTime('updated_at').defaultNow(),
+  },
+});
+export class $ConversationsTable extends tableClass(conversationsSpec) {}
+export const ConversationsCompanion = companionClass(conversationsSpec);
+export type ConversationsCompanion = InstanceType<typeof ConversationsCompanion>;
+export type ConversationRow = Row<typeof conversationsSpec.columns>;
+
+export const chatMessagesSpec = defineTable({
+  name: 'chat_messages',
+  definition: 'ChatMessages',
+  rowName: 'ChatMessageRow',
+  columns: {
+    id: id(),
+    conversationId: text('conversation_id').references('conversations', 'id'),
+    role: text('role'),
+    content: text('content'),
+    sources: text('sources').nullable(),
+    origin: text('origin').withDefault('device'),
+    createdAt: dateTime('created_at').defaultNow(),
+  },
+});
+export class $ChatMessagesTable extends tableClass(chatMessagesSpec) {}
+export const ChatMessagesCompanion = companionClass(chatMessagesSpec);
+export type ChatMessagesCompanion = InstanceType<typeof ChatMessagesCompanion>;
+export type ChatMessageRow = Row<typeof chatMessagesSpec.columns>;
+
+export const aiGeneratedQuizzesSpec = defineTable({
+  name: 'ai_generated_quizzes',
+  definition: 'AiGeneratedQuizzes',
+  rowName: 'AiQuizRow',
+  columns: {
+    id: id(),
+    title: text('title'),
+    subject: text('subject').nullable(),
+    topic: text('topic').nullable(),
+    difficulty: text('difficulty').nullable(),
+    format: text('format').withDefault('mcq'),
+    questionCount: integer('question_count').withDefault(0),
+    questionsJson: text('questions_json'),
+    createdAt: dateTime('created_at').defaultNow(),
+  },
+});
+export class $AiGeneratedQuizzesTable extends tableClass(aiGeneratedQuizzesSpec) {}
+export const AiGeneratedQuizzesCompanion = companionClass(aiGeneratedQuizzesSpec);
+export type AiGeneratedQuizzesCompanion = InstanceType<typeof AiGeneratedQuizzesCompanion>;
+export type AiQuizRow = Row<typeof aiGeneratedQuizzesSpec.columns>;
+
+export const aiCachedSummariesSpec = defineTable({
+  name: 'ai_cached_summaries',
+  definition: 'AiCachedSummaries',
+  rowName: 'AiSummaryRow',
+  uniqueKeys: [['contentSlug', 'materialId', 'summaryType']],
+  columns: {
+    id: id(),
+    contentSlug: text('content_slug').nullable(),
+    materialId: integer('material_id').nullable(),
+    lessonTitle: text('lesson_title'),
+    summaryType: text('summary_type'),
+    content: text('content'),
+    createdAt: dateTime('created_at').defaultNow(),
+  },
+});
+export class $AiCachedSummariesTable extends tableClass(aiCachedSummariesSpec) {}
+export const AiCachedSummariesCompanion = companionClass(aiCachedSummariesSpec);
+export type AiCachedSummariesCompanion = InstanceType<typeof AiCachedSummariesCompanion>;
+export type AiSummaryRow = Row<typeof aiCachedSummariesSpec.columns>;
+
+export const aiLearningPlansSpec = defineTable({
+  name: 'ai_learning_plans',
+  definition: 'AiLearningPlans',
+  rowName: 'AiLearningPlanRow',
+  columns: {
+    id: id(),
+    examDate: dateTime('exam_date'),
+    dailyMinutes: integer('daily_minutes'),
+    preferredDays: text('preferred_days'),
+    targetScore: integer('target_score').withDefault(0),
+    scheduleJson: text('schedule_json'),
+    createdAt: dateTime('created_at').defaultNow(),
+  },
+});
+export class $AiLearningPlansTable extends tableClass(aiLearningPlansSpec) {}
+export const AiLearningPlansCompanion = companionClass(aiLearningPlansSpec);
+export type AiLearningPlansCompanion = InstanceType<typeof AiLearningPlansCompanion>;
+export type AiLearningPlanRow = Row<typeof aiLearningPlansSpec.columns>;

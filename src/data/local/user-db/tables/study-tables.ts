@@ -1,0 +1,118 @@
+// The student's own study records that sync with the server (progress, bookmarks, notes) and
+// the outbox table kept in the schema. The last four columns of the three study tables are the
+// whole sync state: "pending" rows are changes still to be pushed; removals are soft.
+import { companionClass } from '../change-set';
+import { boolean, dateTime, integer, real, text } from '../column';
+import { newId } from '../new-id';
+import type { Row } from '../row-record';
+import { tableClass } from '../table-info';
+import { defineTable } from '../table-spec';
+
+const id = () => text('id').withClientDefault(newId);
+
+const syncColumns = () => ({
+  syncVersion: integer('sync_version').withDefault(0),
+  syncStatus: text('sync_status').withDefault('pending'),
+  remoteUpdatedAt: dateTime('remote_updated_at').nullable(),
+  deleted: boolean('deleted').withDefault(false),
+});
+
+export const learningProgressSpec = defineTable({
+  name: 'learning_progress',
+  definition: 'LearningProgress',
+  rowName: 'LearningProgressRow',
+  columns: {
+    id: id(),
+    contentSlug: text('content_slug'),
+    bundleId: text('bundle_id').nullable(),
+    subjectId: integer('subject_id'),
+    topicId: integer('topic_id'),
+    materialId: integer('material_id').nullable(),
+    itemType: text('item_type').withDefault('material'),
+    subject: text('subject'),
+    topic: text('topic'),
+    materialType: text('material_type').nullable(),
+    status: text('status').withDefault('in_progress'),
+    isCompleted: boolean('is_completed').withDefault(false),
+    progressPercent: real('progress_percent').withDefault(0),
+    currentPage: integer('current_page').withDefault(0),
+    studyMinutes: integer('study_minutes').withDefault(0),
+    totalTimeSeconds: integer('total_time_seconds').withDefault(0),
+    lastAccessedAt: dateTime('last_accessed_at').nullable(),
+    completedAt: dateTime('completed_at').nullable(),
+    createdAt: dateTime('created_at').defaultNow(),
+    ...syncColumns(),
+  },
+});
+export class $LearningProgressTable extends tableClass(learningProgressSpec) {}
+export const LearningProgressCompanion = companionClass(learningProgressSpec);
+export type LearningProgressCompanion = InstanceType<typeof LearningProgressCompanion>;
+export type LearningProgressRow = Row<typeof learningProgressSpec.columns>;
+
+export const bookmarksSpec = defineTable({
+  name: 'bookmarks',
+  definition: 'Bookmarks',
+  rowName: 'BookmarkRow',
+  columns: {
+    id: id(),
+    contentSlug: text('content_slug'),
+    bundleId: text('bundle_id').nullable(),
+    refType: text('ref_type'),
+    refId: text('ref_id'),
+    questionType: text('question_type').nullable(),
+    subject: text('subject').nullable(),
+    season: text('season').nullable(),
+    title: text('title').nullable(),
+    page: integer('page').nullable(),
+    note: text('note').nullable(),
+    createdAt: dateTime('created_at').defaultNow(),
+    ...syncColumns(),
+  },
+});
+export class $BookmarksTable extends tableClass(bookmarksSpec) {}
+export const BookmarksCompanion = companionClass(bookmarksSpec);
+export type BookmarksCompanion = InstanceType<typeof BookmarksCompanion>;
+export type BookmarkRow = Row<typeof bookmarksSpec.columns>;
+
+export const notesSpec = defineTable({
+  name: 'notes',
+  definition: 'Notes',
+  rowName: 'NoteRow',
+  columns: {
+    id: id(),
+    contentSlug: text('content_slug').nullable(),
+    bundleId: text('bundle_id').nullable(),
+    refType: text('ref_type').nullable(),
+    refId: text('ref_id').nullable(),
+    title: text('title').nullable(),
+    body: text('body').withDefault(''),
+    createdAt: dateTime('created_at').defaultNow(),
+    updatedAt: dateTime('updated_at').defaultNow(),
+    ...syncColumns(),
+  },
+});
+export class $NotesTable extends tableClass(notesSpec) {}
+export const NotesCompanion = companionClass(notesSpec);
+export type NotesCompanion = InstanceType<typeof NotesCompanion>;
+export type NoteRow = Row<typeof notesSpec.columns>;
+
+export const syncOutboxSpec = defineTable({
+  name: 'sync_outbox',
+  definition: 'SyncOutbox',
+  rowName: 'SyncOutboxRow',
+  columns: {
+    id: id(),
+    entity: text('entity'),
+    entityId: text('entity_id'),
+    operation: text('operation'),
+    version: integer('version').withDefault(0),
+    payloadJson: text('payload_json').withDefault('{}'),
+    attempts: integer('attempts').withDefault(0),
+    lastError: text('last_error').nullable(),
+    createdAt: dateTime('created_at').defaultNow(),
+  },
+});
+export class $SyncOutboxTable extends tableClass(syncOutboxSpec) {}
+export const SyncOutboxCompanion = companionClass(syncOutboxSpec);
+export type SyncOutboxCompanion = InstanceType<typeof SyncOutboxCompanion>;
+export type SyncOutboxRow = Row<typeof syncOutboxSpec.columns>;
