@@ -1,0 +1,183 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Sets the end-to-end build's test doubles before the app starts. */
+async function start(page: Page, options: { signedIn: boolean; activePack?: string | null }) {
+  await page.addInitScript(
+    ({ signedIn, activePack }) => {
+      if (sessionStorage.getItem('e2e.seeded')) return; // once per test, not on every reload
+      sessionStorage.setItem('e2e.seeded', '1');
+      localStorage.clear();
+      if (signedIn) localStorage.setItem('vendrel.e2e.session', 'signed-in');
+      localStorage.setItem('vendrel.e2e.packs', JSON.stringify(activePack ? [activePack] : []));
+      if (activePack) {
+        localStorage.setItem(
+          'vendrel.kv.pref.active_content_slug',
+          JSON.stringify({ type: 'string', value: activePack }),
+        );
+      }
+    },
+    { signedIn: options.signedIn, activePack: options.activePack ?? null },
+  );
+}
+
+const navigateInApp = (page: Page, href: string) =>
+  page.evaluate(
+    (to) =>
+      (window as unknown as { __vendrelTest: { navigate(h: string): Promise<void> } }).__vendrelTest.navigate(
+        to,
+      ),
+    href,
+  );
+
+test.describe('access rules', () => {
+  test('a signed-out student is sent to sign-in with the way back', async ({ page }) => {
+    await start(page, { signedIn: false, activePack: 'bio' });
+    await page.goto('/workspace/classroom');
+    await expect(page).toHaveURL(/\/login\?from=%2Fworkspace%2Fclassroom$/);
+    await expect(page.getByRole('heading', { name: 'LoginScreen' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page).toHaveURL(/\/workspace\/classroom$/);
+    await expect(page.getByRole('heading', { name: 'ClassroomScreen' })).toBeVisible();
+  });
+
+  test('a return path to another site ends on the dashboard after sign-in', async ({ page }) => {
+    await start(page, { signedIn: false });
+    await page.goto('/login?from=https%3A%2F%2Fexample.org');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByRole('heading', { name: 'DashboardScreen' })).toBeVisible();
+  });
+
+  test('an unknown location shows the not-found page, which leads to the dashboard', async ({ page }) => {
+    await start(page, { signedIn: true });
+    await page.goto('/nowhere');
+    await expect(page.getByRole('heading', { name: 'Not found' })).toBeVisible();
+    await expect(page.getByText('No route for /nowhere')).toBeVisible();
+    await page.getByRole('button', { name: 'Go to dashboard' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+
+  test('the workspace without any pack leads to the catalog', async ({ page }) => {
+    await start(page, { signedIn: true, activePack: null });
+    await page.goto('/workspace/practice');
+    await expect(page).toHaveURL(/\/catalog$/);
+  });
+});
+
+/** The visible branch's scroll area, made tall enough to scroll. */
+async function makeBranchScrollable(page: Page, offset: number) {
+  await page.evaluate((top) => {
+    const pane = [...document.querySelectorAll<HTMLElement>('[data-testid="branch-pane"]')].find(
+      (el) => el.offsetParent !== null,
+    )!;
+    const filler = document.createElement('div');
+    filler.style.height = '3000px';
+    filler.dataset.testid = 'filler';
+    pane.appendChild(filler);
+    pane.scrollTop = top;
+    pane.dispatchEvent(new Event('scroll'));
+  }, offset);
+}
+
+const visibleBranchScroll = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="branch-pane"]')].find(
+        (el) => el.offsetParent !== null,
+      )?.scrollTop,
+  );
+
+test.describe('workspace shell', () => {
+  test('each branch keeps its place; tapping the current one starts it again at its top', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 400, height: 800 });
+    await start(page, { signedIn: true, activePack: 'bio' });
+    await page.goto('/workspace/classroom');
+    const nav = page.getByRole('navigation');
+    await expect(page.getByRole('heading', { name: 'ClassroomScreen' })).toBeVisible();
+    await makeBranchScrollable(page, 500);
+
+    // a branch child opens above the shell, without the navigation
+    await navigateInApp(page, '/workspace/classroom/subject/7');
+    await expect(page.getByRole('heading', { name: 'SubjectScreen' })).toBeVisible();
+    await expect(page.getByTestId('arg-subjectId')).toHaveText('7');
+    await expect(nav).toBeHidden();
+
+    // another branch, then back: the classroom is as it was left
+    await navigateInApp(page, '/workspace/practice');
+    await expect(page.getByRole('heading', { name: 'PracticeHubScreen' })).toBeVisible();
+    await nav.getByRole('button', { name: 'Classroom' }).click();
+    await expect(page).toHaveURL(/\/workspace\/classroom\/subject\/7$/);
+    await expect(page.getByRole('heading', { name: 'SubjectScreen' })).toBeVisible();
+
+    // up from the child: the branch's top, scrolled where it was
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/workspace\/classroom$/);
+    await expect(page.getByRole('heading', { name: 'ClassroomScreen' })).toBeVisible();
+    await expect(nav.getByRole('button', { name: 'Classroom' })).toHaveAttribute('aria-current', 'page');
+    await expect.poll(() => visibleBranchScroll(page)).toBe(500);
+
+    // the current destination again: the branch starts afresh at its top
+    await nav.getByRole('button', { name: 'Classroom' }).click();
+    await expect(page).toHaveURL(/\/workspace\/classroom$/);
+    await expect(page.getByTestId('filler')).toHaveCount(0);
+    await expect.poll(() => visibleBranchScroll(page)).toBe(0);
+  });
+
+  test('route arguments reach their screens', async ({ page }) => {
+    await start(page, { signedIn: true, activePack: 'bio' });
+    await page.goto('/dashboard');
+    await expect(page.getByRole('heading', { name: 'DashboardScreen' })).toBeVisible();
+    const cases: [string, string, string, string][] = [
+      ['/workspace/practice/quick', 'QuickPracticeSetupScreen', 'type', '"random"'],
+      ['/workspace/practice/quick?type=speed', 'QuickPracticeSetupScreen', 'type', '"speed"'],
+      ['/workspace/classroom/subject/abc', 'SubjectScreen', 'subjectId', '0'],
+      ['/workspace/classroom/material/42', 'MaterialViewerScreen', 'materialId', '42'],
+      ['/catalog/c/7', 'CategoryScreen', 'categoryId', '"7"'],
+      ['/catalog/7', 'BundleDetailScreen', 'bundleId', '"7"'],
+      ['/workspace/results/session/s-1', 'SessionReviewScreen', 'sessionId', '"s-1"'],
+    ];
+    for (const [href, screen, arg, shown] of cases) {
+      await navigateInApp(page, href);
+      await expect(page.getByRole('heading', { name: screen })).toBeVisible();
+      await expect(page.getByTestId(`arg-${arg}`)).toHaveText(shown);
+    }
+  });
+
+  test('a practice run hides the navigation; going back shows the practice branch', async ({ page }) => {
+    await start(page, { signedIn: true, activePack: 'bio' });
+    await page.goto('/workspace/practice');
+    await expect(page.getByRole('heading', { name: 'PracticeHubScreen' })).toBeVisible();
+    await navigateInApp(page, '/workspace/practice/run');
+    await expect(page.getByRole('heading', { name: 'ExamScreen' })).toBeVisible();
+    await expect(page.getByRole('navigation')).toBeHidden();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'PracticeHubScreen' })).toBeVisible();
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'Practice' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+  });
+
+  for (const [width, inTopBar, onRail] of [
+    [400, 1, 0],
+    [1000, 0, 1],
+  ] as const) {
+    test(`the dashboard button sits ${inTopBar ? 'in the top bar' : 'on the rail'} at ${width} px`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 760 });
+      await start(page, { signedIn: true, activePack: 'bio' });
+      await page.goto('/workspace/practice');
+      await expect(page.getByRole('heading', { name: 'PracticeHubScreen' })).toBeVisible();
+      await expect(page.locator('header').getByRole('button', { name: 'Dashboard' })).toHaveCount(inTopBar);
+      await expect(page.getByRole('navigation').getByRole('button', { name: 'Dashboard' })).toHaveCount(
+        onRail,
+      );
+      await page.getByRole('button', { name: 'Dashboard' }).click();
+      await expect(page).toHaveURL(/\/dashboard$/);
+    });
+  }
+});

@@ -1,0 +1,140 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { Env, ServerContext } from './context';
+import { ApiProblem, fail } from './envelope';
+import { FaultSwitches } from './faults';
+import { RequestLog } from './request-log';
+import { aiRoutes } from './routes/ai';
+import { analyticsRoutes } from './routes/analytics';
+import { authRoutes } from './routes/auth';
+import { catalogRoutes } from './routes/catalog';
+import { deviceRoutes } from './routes/devices';
+import { engagementRoutes } from './routes/engagement';
+import { referralRoutes } from './routes/referral';
+import { settingsRoutes } from './routes/settings';
+import { studyRoutes } from './routes/study';
+import { syncRoutes } from './routes/sync';
+import { testControlRoutes } from './routes/test-control';
+import { userRoutes } from './routes/users';
+import { LearnerStore, type StoreOptions } from './store';
+import { TokenService } from './tokens';
+
+export const API_PREFIX = '/api/v1';
+export const DEFAULT_ACCESS_TTL_MS = 15 * 60_000;
+
+export interface LearnerApiOptions extends StoreOptions {
+  /** A fixed port, or a free one chosen by the system when missing or 0. */
+  readonly port?: number;
+  /** Lifetime of an access token. */
+  readonly accessTokenTtlMs?: number;
+  /** Mount the /__test control routes (development and tests only). */
+  readonly testRoutes?: boolean;
+}
+
+export interface RunningLearnerApi extends ServerContext {
+  /** The base URL the app uses: "http://127.0.0.1:<port>/api/v1". */
+  readonly url: string;
+  readonly port: number;
+  stop(): Promise<void>;
+}
+
+const HTML_PAGE =
+  '<!doctype html><html><head><title>Sign in to Wi-Fi</title></head><body><h1>Please sign in</h1></body></html>';
+
+/** The Hono app of the local learner API over the given context; `startLearnerApi` serves it. */
+export function createLearnerApp(ctx: ServerContext, options: { testRoutes: boolean }): Hono<Env> {
+  const app = new Hono<Env>();
+
+  // the app is served from another port of the same machine in development
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin,
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    }),
+  );
+
+  app.use(`${API_PREFIX}/*`, async (c, next) => {
+    const body = await c.req.text();
+    const url = new URL(c.req.url);
+    ctx.log.add({
+      method: c.req.method,
+      path: url.pathname + url.search,
+      headers: Object.fromEntries(c.req.raw.headers.entries()),
+      body,
+      at: ctx.store.now(),
+    });
+    const fault = ctx.faults.take(c.req.method, url.pathname.slice(API_PREFIX.length) || '/');
+    if (fault) {
+      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.expireTokens) ctx.tokens.expireAll();
+      if (fault.reset) {
+        c.env.incoming.socket.destroy();
+        return new Response(null);
+      }
+      if (fault.html) return c.html(HTML_PAGE, 200);
+      if (fault.status) {
+        return c.json(fault.body ?? { success: false }, fault.status as Parameters<typeof c.json>[1]);
+      }
+    }
+    await next();
+  });
+
+  for (const routes of [
+    authRoutes,
+    userRoutes,
+    deviceRoutes,
+    referralRoutes,
+    catalogRoutes,
+    studyRoutes,
+    engagementRoutes,
+    settingsRoutes,
+    syncRoutes,
+    aiRoutes,
+    analyticsRoutes,
+  ]) {
+    app.route(API_PREFIX, routes(ctx));
+  }
+  if (options.testRoutes) app.route('/__test', testControlRoutes(ctx));
+
+  app.notFound((c) => fail(c, 404, 'not_found', 'Not found.'));
+  app.onError((error, c) => {
+    if (error instanceof ApiProblem) return fail(c, error.status, error.code, error.message, error.details);
+    console.error('[learner-api]', error);
+    return fail(c, 500, 'internal', 'The server had a problem. Please try again shortly.');
+  });
+  return app;
+}
+
+/** Starts the local learner API on 127.0.0.1. Tests pass no port and read the chosen one. */
+export async function startLearnerApi(options: LearnerApiOptions = {}): Promise<RunningLearnerApi> {
+  const store = new LearnerStore(options);
+  const ctx: ServerContext = {
+    store,
+    tokens: new TokenService(store.now, options.accessTokenTtlMs ?? DEFAULT_ACCESS_TTL_MS),
+    faults: new FaultSwitches(),
+    log: new RequestLog(),
+  };
+  const app = createLearnerApp(ctx, { testRoutes: options.testRoutes ?? true });
+  const server = await new Promise<Server>((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, () =>
+      resolve(s as Server),
+    ) as Server;
+    s.once('error', reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    ...ctx,
+    url: `http://127.0.0.1:${port}${API_PREFIX}`,
+    port,
+    stop: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,130 @@
+import { createHmac } from 'node:crypto';
+import { Hono } from 'hono';
+import { requireUser, type Env, type ServerContext } from '../context';
+import { notFound, ok, readObject } from '../envelope';
+import type { SeedBundle, SeedCategory } from '../seed-catalog';
+
+const HISTORY_LIMIT = 10;
+const DOWNLOAD_URL_TTL_MS = 15 * 60_000;
+// signs download URLs of the local server only; nothing outside development trusts it
+const SIGNING_KEY = process.env.LEARNER_API_SIGNING_KEY ?? 'local-learner-api';
+
+export function bundleJson(b: SeedBundle): Record<string, unknown> {
+  const { rank: _rank, unlistedCode: _code, checksum: _checksum, ...rest } = b;
+  return rest;
+}
+
+/** The category tree, the catalog rails and lists, bundle detail, search and download authorisation. */
+export function catalogRoutes(ctx: ServerContext): Hono<Env> {
+  const { store } = ctx;
+  const r = new Hono<Env>();
+  for (const path of ['/categories', '/bundles', '/bundles/*', '/search', '/search/*'])
+    r.use(path, requireUser(ctx));
+
+  const listed = () => store.bundles.filter((b) => b.isPublished);
+  const categoryName = (id: string) => findCategory(store.categories, id)?.name ?? null;
+  const items = (bundles: SeedBundle[]) => ({
+    items: bundles.map((b) => ({ bundle: bundleJson(b), categoryName: categoryName(b.categoryId) })),
+  });
+
+  r.get('/categories', (c) => ok(c, store.categories));
+  r.get('/bundles/featured', (c) => ok(c, items(listed().filter((b) => b.featured))));
+  r.get('/bundles/popular', (c) => ok(c, items([...listed()].sort((a, b) => a.rank - b.rank))));
+  r.get('/bundles/recent', (c) =>
+    ok(
+      c,
+      items(
+        [...listed()].sort((a, b) => b.publishedAt.localeCompare(a.publishedAt) || a.id.localeCompare(b.id)),
+      ),
+    ),
+  );
+  r.get('/bundles', (c) => {
+    const id = c.req.query('category');
+    const category = id ? findCategory(store.categories, id) : undefined;
+    if (id && !category) throw notFound('The category');
+    const ids = category ? new Set(descendantIds(category)) : null;
+    return ok(c, items(listed().filter((b) => !ids || ids.has(b.categoryId))));
+  });
+
+  r.post('/bundles/unlisted/download', async (c) => {
+    const body = await readObject(c);
+    const code = String(body['slug'] ?? '').trim();
+    const bundle = store.bundles.find(
+      (b) => b.unlistedCode !== null && b.unlistedCode.toUpperCase() === code.toUpperCase(),
+    );
+    if (!bundle) throw notFound('A pack with that code');
+    return ok(c, downloadAuth(new URL(c.req.url).origin, bundle));
+  });
+
+  r.get('/bundles/:id', (c) => {
+    const bundle = listed().find((b) => b.id === c.req.param('id'));
+    if (!bundle) throw notFound('The pack');
+    return ok(c, {
+      bundle: bundleJson(bundle),
+      categoryName: categoryName(bundle.categoryId),
+      userDownloaded: false,
+      userInstalledVersion: null,
+      userLastOpenedAt: null,
+      userCompletionPercentage: 0,
+      userFavorite: false,
+    });
+  });
+
+  r.get('/bundles/:id/download-url', (c) => {
+    const bundle = listed().find((b) => b.id === c.req.param('id'));
+    if (!bundle) throw notFound('The pack');
+    return ok(c, downloadAuth(new URL(c.req.url).origin, bundle));
+  });
+
+  r.get('/search', (c) => {
+    const q = (c.req.query('q') ?? '').trim();
+    const userId = c.get('user').id;
+    if (q !== '') {
+      const history = (store.searchHistory.get(userId) ?? []).filter(
+        (h) => h.toLowerCase() !== q.toLowerCase(),
+      );
+      store.searchHistory.set(userId, [q, ...history].slice(0, HISTORY_LIMIT));
+    }
+    const words = q.toLowerCase().split(/\s+/).filter(Boolean);
+    const hits = listed().filter((b) => {
+      const haystack = [b.title, b.subtitle, b.subject, b.description].join(' ').toLowerCase();
+      return words.length > 0 && words.every((w) => haystack.includes(w));
+    });
+    return ok(c, hits.map(bundleJson));
+  });
+
+  r.get('/search/history', (c) => ok(c, store.searchHistory.get(c.get('user').id) ?? []));
+  r.delete('/search/history', (c) => {
+    store.searchHistory.delete(c.get('user').id);
+    return ok(c);
+  });
+
+  function downloadAuth(origin: string, bundle: SeedBundle): Record<string, unknown> {
+    const expiresAt = new Date(store.now() + DOWNLOAD_URL_TTL_MS).toISOString();
+    const file = `/files/packs/${encodeURIComponent(bundle.slug)}-${bundle.currentVersion}.zip`;
+    const signature = createHmac('sha256', SIGNING_KEY).update(`${file}|${expiresAt}`).digest('hex');
+    return {
+      bundleId: bundle.id,
+      version: bundle.currentVersion,
+      downloadUrl: `${origin}${file}?expires=${encodeURIComponent(expiresAt)}&signature=${signature}`,
+      downloadSize: bundle.downloadSize,
+      checksum: bundle.checksum,
+      expiresAt,
+    };
+  }
+
+  return r;
+}
+
+function findCategory(nodes: readonly SeedCategory[], id: string): SeedCategory | undefined {
+  for (const node of nodes) {
+    if (node.id === id) return node;
+    const inner = findCategory(node.children, id);
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
+function descendantIds(node: SeedCategory): string[] {
+  return [node.id, ...node.children.flatMap(descendantIds)];
+}

@@ -1,0 +1,254 @@
+import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { seedCatalog, type SeedBundle, type SeedCategory } from './seed-catalog';
+
+/**
+ * The in-memory data of the local learner API. Everything lives for the life of the process;
+ * `reset` brings back the seeded state. Resource areas keep their rows here and their rules in
+ * their own route files.
+ */
+export interface UserRow {
+  id: string;
+  email: string;
+  fullName: string | null;
+  phone: string;
+  passwordHash: string;
+  confirmed: boolean;
+  emailVerified: boolean;
+  xp: number;
+  currentStreak: number;
+  longestStreak: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface DeviceRow {
+  id: string;
+  userId: string;
+  deviceIdentifier: string;
+  deviceName: string | null;
+  platform: string | null;
+  operatingSystem: string | null;
+  appVersion: string | null;
+  isActive: boolean;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** A message the server would have e-mailed: confirmation, reset and verification codes. */
+export interface MailItem {
+  readonly to: string;
+  readonly kind: 'confirm-signup' | 'forgot-password' | 'email-verification';
+  readonly code: string;
+}
+
+export interface SyncRow {
+  entity: string;
+  entityId: string;
+  userId: string;
+  version: number;
+  deleted: boolean;
+  payload: Record<string, unknown>;
+  updatedAt: string;
+  seq: number;
+}
+
+export interface StoreOptions {
+  readonly now?: () => number;
+  /** The demo student's password; a setting so no password is fixed in the code that uses it. */
+  readonly demoPassword?: string;
+}
+
+export const DEMO_EMAIL = 'demo@vendrel.test';
+export const DEFAULT_DEMO_PASSWORD = process.env.LEARNER_API_DEMO_PASSWORD ?? 'vendrel-demo';
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+export function checkPassword(password: string, stored: string): boolean {
+  const [salt, hash] = stored.split(':');
+  if (!salt || !hash) return false;
+  const candidate = scryptSync(password, Buffer.from(salt, 'hex'), 32);
+  return timingSafeEqual(candidate, Buffer.from(hash, 'hex'));
+}
+
+export class LearnerStore {
+  readonly now: () => number;
+  private readonly demoPassword: string;
+
+  users = new Map<string, UserRow>();
+  devices: DeviceRow[] = [];
+  outbox: MailItem[] = [];
+  attributions = new Map<string, { referredBy: string; attributedAt: string; source: string }>();
+  agentCodes = new Map<string, string>();
+  categories: SeedCategory[] = [];
+  bundles: SeedBundle[] = [];
+  searchHistory = new Map<string, string[]>();
+  progress: Record<string, unknown>[] = [];
+  sessions: Record<string, unknown>[] = [];
+  practice: Record<string, unknown>[] = [];
+  trivia: Record<string, unknown>[] = [];
+  notifications: {
+    userId: string;
+    id: string;
+    title: string;
+    message: string;
+    type: string;
+    isRead: boolean;
+    createdAt: string;
+  }[] = [];
+  announcements: Record<string, unknown>[] = [];
+  settings = new Map<string, Record<string, unknown>>();
+  syncRows: SyncRow[] = [];
+  syncSeq = 0;
+  aiJobs = new Map<string, { userId: string; prompt: string; polls: number; result: string }>();
+  /** Polls of an AI job that answer "processing" before it completes. */
+  aiJobPollsBeforeDone = 1;
+  analytics: Record<string, unknown>[] = [];
+
+  constructor(options: StoreOptions = {}) {
+    this.now = options.now ?? Date.now;
+    this.demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+    this.reset();
+  }
+
+  iso(): string {
+    return new Date(this.now()).toISOString();
+  }
+
+  newId(): string {
+    return randomUUID();
+  }
+
+  /** Back to the seeded state: the demo student, the sample catalog and a few inbox items. */
+  reset(): void {
+    const at = this.iso();
+    this.users.clear();
+    this.devices = [];
+    this.outbox = [];
+    this.attributions.clear();
+    this.searchHistory.clear();
+    this.progress = [];
+    this.sessions = [];
+    this.practice = [];
+    this.trivia = [];
+    this.settings.clear();
+    this.syncRows = [];
+    this.syncSeq = 0;
+    this.aiJobs.clear();
+    this.analytics = [];
+    const demo = this.addUser({
+      email: DEMO_EMAIL,
+      fullName: 'Demo Student',
+      phone: '+2348000000000',
+      password: this.demoPassword,
+    });
+    demo.confirmed = true;
+    demo.emailVerified = true;
+    demo.xp = 1250;
+    demo.currentStreak = 3;
+    demo.longestStreak = 9;
+    this.agentCodes = new Map([
+      ['VENDREL10', 'Ada Okafor'],
+      ['AB 12', 'Bayo Adeyemi'],
+    ]);
+    const catalog = seedCatalog(at);
+    this.categories = catalog.categories;
+    this.bundles = catalog.bundles;
+    this.notifications = [
+      {
+        userId: demo.id,
+        id: 'n-1',
+        title: 'Welcome to Vendrel',
+        message: 'Install a pack to start practising.',
+        type: 'info',
+        isRead: false,
+        createdAt: at,
+      },
+      {
+        userId: demo.id,
+        id: 'n-2',
+        title: 'New JAMB pack',
+        message: 'Use of English 2025 is out.',
+        type: 'content',
+        isRead: false,
+        createdAt: at,
+      },
+      {
+        userId: demo.id,
+        id: 'n-3',
+        title: 'Streak saved',
+        message: 'You kept your 3-day streak.',
+        type: 'achievement',
+        isRead: true,
+        createdAt: at,
+      },
+    ];
+    this.announcements = [
+      {
+        id: 'a-1',
+        title: 'Exam season',
+        body: 'WAEC timetables are out: plan your revision.',
+        priority: 'high',
+        createdAt: at,
+      },
+      { id: 'a-2', title: 'Maintenance', body: null, priority: 'normal', createdAt: at },
+    ];
+  }
+
+  addUser(input: { email: string; fullName: string | null; phone: string; password: string }): UserRow {
+    const at = this.iso();
+    const user: UserRow = {
+      id: this.newId(),
+      email: input.email,
+      fullName: input.fullName,
+      phone: input.phone,
+      passwordHash: hashPassword(input.password),
+      confirmed: false,
+      emailVerified: false,
+      xp: 0,
+      currentStreak: 0,
+      longestStreak: 0,
+      createdAt: at,
+      updatedAt: at,
+    };
+    this.users.set(user.id, user);
+    return user;
+  }
+
+  userByEmail(email: string): UserRow | undefined {
+    const wanted = email.trim().toLowerCase();
+    return [...this.users.values()].find((u) => u.email.toLowerCase() === wanted);
+  }
+
+  /** A six-digit code "sent" by e-mail; tests read it from the outbox. */
+  mail(to: string, kind: MailItem['kind']): string {
+    const code = String(100000 + (randomBytes(4).readUInt32BE() % 900000));
+    this.outbox = this.outbox.filter((m) => !(m.to === to && m.kind === kind));
+    this.outbox.push({ to, kind, code });
+    return code;
+  }
+
+  takeMail(to: string, kind: MailItem['kind'], code: string): boolean {
+    const index = this.outbox.findIndex((m) => m.to === to && m.kind === kind && m.code === code);
+    if (index === -1) return false;
+    this.outbox.splice(index, 1);
+    return true;
+  }
+}
+
+export function userJson(user: UserRow): Record<string, unknown> {
+  return {
+    id: user.id,
+    email: user.email,
+    fullName: user.fullName,
+    emailVerified: user.emailVerified,
+    xp: user.xp,
+    level: 1 + Math.floor(user.xp / 500),
+    currentStreak: user.currentStreak,
+    longestStreak: user.longestStreak,
+    createdAt: user.createdAt,
+    updatedAt: user.updatedAt,
+  };
+}

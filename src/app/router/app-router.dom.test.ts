@@ -1,0 +1,79 @@
+import { createMemoryHistory } from '@tanstack/react-router';
+import { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
+import { describe, expect, it, vi } from 'vitest';
+import { TokenStore } from '@/core/auth/token-store';
+import { tokenStoreProvider } from '@/core/di/core-providers';
+import { overrideWithValue, provider } from '@/core/di/registry';
+import { KeyValueStore } from '@/core/storage/key-value-store';
+import { MemoryPreferencesBackend } from '@/core/storage/preferences-backend.memory';
+import { MemorySecureStore } from '@/core/storage/secure-store.memory';
+import { Emitter } from '@/core/utils/stream';
+import { authControllerProvider } from '@/features/auth/application/auth-controller';
+import { authRepositoryProvider } from '@/features/auth/application/auth-repository-provider';
+import { onboardingSeenProvider } from '@/features/auth/application/onboarding-seen';
+import { createRegistry } from '../di/create-registry';
+import { appRouter, maxRedirects, RedirectLoopError, redirectGuard } from './app-router';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+const user = AuthUser.fromJson({ id: 'u1', email: 'ada@example.org' });
+
+async function setUp(start: string) {
+  const registry = createRegistry(await KeyValueStore.create(new MemoryPreferencesBackend()), [
+    overrideWithValue(tokenStoreProvider, new TokenStore(new MemorySecureStore())),
+    overrideWithValue(authRepositoryProvider, {
+      onSessionCleared: new Emitter<void>(),
+      restore: async () => null,
+      login: async () => user,
+    }),
+  ]);
+  const routerEntry = provider('testRouter', (ref) =>
+    appRouter(ref, createMemoryHistory({ initialEntries: [start] })),
+  );
+  const router = registry.read(routerEntry);
+  await router.load();
+  await settle();
+  return { registry, router, routerEntry };
+}
+
+describe('appRouter', () => {
+  it('moves the student when the session changes, with no screen navigating', async () => {
+    const { registry, router } = await setUp('/');
+    expect(router.state.location.pathname).toBe('/onboarding');
+    await registry.read(authControllerProvider.notifier).logIn('ada@example.org', 'pw');
+    await settle();
+    expect(router.state.location.pathname).toBe('/dashboard');
+  });
+
+  it('sends a signed-out student from a workspace location to sign-in with the way back', async () => {
+    const { router } = await setUp('/');
+    await router.navigate({ href: '/workspace/practice/quick?type=speed' });
+    await settle();
+    expect(router.state.location.pathname).toBe('/login');
+    expect(router.state.location.search).toEqual({ from: '/workspace/practice/quick?type=speed' });
+    expect(router.state.location.searchStr).toBe('?from=%2Fworkspace%2Fpractice%2Fquick%3Ftype%3Dspeed');
+  });
+
+  it('stops re-applying the rules once its entry is disposed', async () => {
+    const { registry, router, routerEntry } = await setUp('/');
+    const invalidate = vi.spyOn(router, 'invalidate');
+    registry.invalidate(routerEntry);
+    await registry.read(onboardingSeenProvider.notifier).markSeen();
+    expect(invalidate).not.toHaveBeenCalled();
+  });
+
+  it('fails a navigation caught in more than five redirects in a row', async () => {
+    const { registry } = await setUp('/');
+    const bounce = (inputs: { matchedLocation: string }) => (inputs.matchedLocation === '/a' ? '/b' : '/a');
+    const guard = redirectGuard(registry, bounce);
+    for (let i = 0; i < maxRedirects; i++) guard(i % 2 ? '/b' : '/a', '');
+    expect(() => guard('/a', '/a')).toThrow(RedirectLoopError);
+
+    let letThrough = false;
+    const settlesOnC = redirectGuard(registry, () => (letThrough ? null : '/c'));
+    for (let i = 0; i < maxRedirects; i++) settlesOnC('/x', '/x');
+    letThrough = true;
+    expect(settlesOnC('/c', '/c')).toBeNull(); // a let-through ends the chain
+    letThrough = false;
+    expect(settlesOnC('/x', '/x')).toBe('/c');
+  });
+});

@@ -1,0 +1,63 @@
+import { RouterProvider } from '@tanstack/react-router';
+import { useEffect } from 'react';
+import type { Registry } from '@/core/di/registry';
+import { useRegistry, useWatch } from '@/core/di/registry-react';
+import { pendingReferralProvider } from '@/features/referral/application/pending-referral';
+import { lookupAppL10n } from '@/l10n/app-l10n';
+import { AppL10nScope, useAppL10n } from '@/l10n/app-l10n-scope';
+import { reportUncaughtError } from './crash/crash-hooks';
+import { AppLifecycleListener } from './lifecycle/app-lifecycle-listener';
+import { platformLifecycleSource } from './lifecycle/lifecycle-source-platform';
+import { runResumeSequence } from './lifecycle/resume-sequence';
+import { appRouterProvider } from './router/app-router';
+import { AppThemeFrame } from '@/ui/theme/app-theme-frame';
+import { textScaleControllerProvider } from './theme/text-scale-controller';
+import { themeModeControllerProvider } from './theme/theme-mode-controller';
+
+// The app speaks English only, whatever the device's language.
+const l10n = lookupAppL10n('en');
+
+// The referral capture runs once per run of the program, even if the root is mounted again.
+const referralStarted = new WeakSet<Registry>();
+
+/**
+ * The root of the screen tree: the router, the themes, the English strings and the title. After
+ * the first frame it starts capturing a pending referral (not awaited); on each return to the
+ * foreground it runs the upkeep sequence, whose escaping error is logged as a crash.
+ */
+export function VendrelLearnerApp() {
+  const registry = useRegistry();
+  const router = useWatch(appRouterProvider);
+  const themeMode = useWatch(themeModeControllerProvider);
+  const textSize = useWatch(textScaleControllerProvider);
+
+  useEffect(() => {
+    const listener = new AppLifecycleListener(platformLifecycleSource(), () => {
+      runResumeSequence(registry).catch(reportUncaughtError);
+    });
+    return () => listener.dispose();
+  }, [registry]);
+
+  useEffect(() => {
+    if (referralStarted.has(registry)) return;
+    referralStarted.add(registry);
+    void registry.read(pendingReferralProvider.notifier).start();
+  }, [registry]);
+
+  return (
+    <AppThemeFrame mode={themeMode} textSize={textSize}>
+      <AppL10nScope table={l10n}>
+        <AppTitle />
+        <RouterProvider router={router} />
+      </AppL10nScope>
+    </AppThemeFrame>
+  );
+}
+
+function AppTitle() {
+  const { title } = useAppL10n();
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+  return null;
+}

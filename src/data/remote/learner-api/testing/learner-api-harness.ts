@@ -1,0 +1,77 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { TokenStore } from '@/core/auth/token-store';
+import { log, type LogSink } from '@/core/logging/app-logger';
+import { ApiClient, type ApiClientOptions } from '@/core/network/api-client';
+import { MemorySecureStore } from '@/core/storage/secure-store.memory';
+import { startLearnerApi, type RunningLearnerApi } from '../../../../../server/learner-api';
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../../../../../server/store';
+import { LoginRequest } from '../dto/login-request';
+import { AuthApi } from '../services/auth-api';
+
+/**
+ * Starts the real local learner API on a free loopback port for the tests of one file, and
+ * builds app clients against it with instant retry sleeps (the delays asked for are recorded).
+ */
+export function withLearnerApi(): { readonly api: RunningLearnerApi } {
+  const holder = {} as { api: RunningLearnerApi };
+  let previousSink: LogSink | undefined;
+  beforeAll(async () => {
+    // request lines are checked where they matter; elsewhere they would only bury the report
+    previousSink = log.useSink({ write: () => {} });
+    holder.api = await startLearnerApi();
+  });
+  afterAll(async () => {
+    await holder.api?.stop();
+    if (previousSink) log.useSink(previousSink);
+  });
+  afterEach(() => {
+    holder.api.faults.clear();
+    holder.api.store.reset();
+    holder.api.log.clear();
+  });
+  return holder;
+}
+
+export interface TestClient {
+  readonly client: ApiClient;
+  readonly tokens: TokenStore;
+  readonly secure: MemorySecureStore;
+  /** Delays the retry interceptor asked to wait, in order. */
+  readonly sleeps: number[];
+  /** Session-cleared events seen so far. */
+  readonly cleared: { count: number };
+}
+
+export function makeClient(api: RunningLearnerApi, options: ApiClientOptions = {}): TestClient {
+  const secure = new MemorySecureStore();
+  const tokens = new TokenStore(secure);
+  const sleeps: number[] = [];
+  const cleared = { count: 0 };
+  tokens.onSessionCleared.listen(() => {
+    cleared.count += 1;
+  });
+  const client = new ApiClient(tokens, {
+    baseUrl: api.url,
+    ...options,
+    retry: {
+      sleep: async (ms) => {
+        sleeps.push(ms);
+      },
+      jitter: () => 7,
+      ...options.retry,
+    },
+  });
+  return { client, tokens, secure, sleeps, cleared };
+}
+
+/** Signs the demo student in through the app's own client and stores the session's tokens. */
+export async function signIn(test: TestClient): Promise<void> {
+  const result = await new AuthApi(test.client.learner).login(
+    new LoginRequest(DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, 'vd_test', 'Test Phone', '14', '1.0.0+1'),
+  );
+  await test.tokens.save(result.accessToken, result.refreshToken);
+}
+
+export function bearerOf(headers: Readonly<Record<string, string>>): string | undefined {
+  return headers['authorization']?.replace(/^Bearer /, '');
+}

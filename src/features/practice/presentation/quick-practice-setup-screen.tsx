@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
+
+export function QuickPracticeSetupScreen({ type }: { type: string }) {
+  return <PlaceholderScreen name="QuickPracticeSetupScreen" args={{ type }} />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
+
+export function SubjectPracticeSetupScreen() {
+  return <PlaceholderScreen name="SubjectPracticeSetupScreen" />;
+}

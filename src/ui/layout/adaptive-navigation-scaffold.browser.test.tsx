@@ -1,0 +1,111 @@
+import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
+import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { Themed } from '../testing/themed';
+import { AdaptiveNavigationScaffold } from './adaptive-navigation-scaffold';
+import { useWindowClass } from './breakpoints';
+import { WorkspaceHomeButton } from './workspace-home-button';
+
+const destinations = [
+  { label: 'Practice', icon: <FactCheckOutlined />, selectedIcon: <FactCheckRounded /> },
+  { label: 'Classroom', icon: <MenuBookOutlined />, selectedIcon: <MenuBookRounded /> },
+];
+
+function Shell({
+  onSelect = () => {},
+  onHome = () => {},
+}: {
+  onSelect?: (i: number) => void;
+  onHome?: () => void;
+}) {
+  return (
+    <Themed>
+      <AdaptiveNavigationScaffold
+        destinations={destinations}
+        selectedIndex={0}
+        onDestinationSelected={onSelect}
+        leading={<WorkspaceHomeButton onNavigate={onHome} />}
+        body={
+          <div>
+            <WorkspaceHomeButton.leading onNavigate={onHome} />
+            body
+          </div>
+        }
+      />
+    </Themed>
+  );
+}
+
+function WindowClassProbe() {
+  return <span data-testid="class">{useWindowClass()}</span>;
+}
+
+afterEach(async () => {
+  await page.viewport(414, 896);
+});
+
+describe('AdaptiveNavigationScaffold', () => {
+  it('puts a bottom bar on a 400-wide window, with only the top bar offering the dashboard', async () => {
+    await page.viewport(400, 800);
+    const screen = await render(<Shell />);
+    await expect.element(screen.getByTestId('navigation-bar')).toBeVisible();
+    expect(screen.getByTestId('navigation-rail').query()).toBeNull();
+    const nav = screen.getByTestId('navigation-bar');
+    expect(nav.getByRole('button', { name: 'Dashboard' }).query()).toBeNull();
+    await expect.element(screen.getByRole('main').getByRole('button', { name: 'Dashboard' })).toBeVisible();
+    // only the selected destination shows its label
+    await expect.element(nav.getByText('Practice')).toBeVisible();
+    expect(nav.getByText('Classroom').query()).toBeNull();
+  });
+
+  it('shows an extended rail at 1000 wide, with the dashboard button above the destinations', async () => {
+    await page.viewport(1000, 800);
+    const screen = await render(<Shell />);
+    const rail = screen.getByTestId('navigation-rail');
+    await expect.element(rail).toHaveAttribute('data-extended', 'true');
+    expect(rail.element().getBoundingClientRect().width).toBeGreaterThanOrEqual(208);
+    const home = rail.getByRole('button', { name: 'Dashboard' }).element().getBoundingClientRect();
+    const first = rail.getByRole('button', { name: 'Practice' }).element().getBoundingClientRect();
+    expect(home.bottom).toBeLessThanOrEqual(first.top);
+    // every label stands beside its icon; the top bar has no second dashboard button
+    await expect.element(rail.getByText('Classroom')).toBeVisible();
+    expect(screen.getByRole('main').getByRole('button', { name: 'Dashboard' }).query()).toBeNull();
+  });
+
+  it('treats exactly 600 wide as medium: a narrow rail with the selected label only', async () => {
+    await page.viewport(600, 800);
+    const screen = await render(
+      <>
+        <WindowClassProbe />
+        <Shell />
+      </>,
+    );
+    await expect.element(screen.getByTestId('class')).toHaveTextContent('medium');
+    const rail = screen.getByTestId('navigation-rail');
+    await expect.element(rail).toHaveAttribute('data-extended', 'false');
+    expect(rail.element().getBoundingClientRect().width).toBeLessThan(208);
+    expect(rail.getByText('Classroom').query()).toBeNull();
+    await page.viewport(599, 800);
+    await expect.element(screen.getByTestId('class')).toHaveTextContent('compact');
+  });
+
+  it.each([
+    [400, 'navigation-bar'],
+    [1000, 'navigation-rail'],
+  ])('at %i wide calls back with the tapped index, the selected one included', async (width, testId) => {
+    await page.viewport(width, 800);
+    const onSelect = vi.fn();
+    const onHome = vi.fn();
+    const screen = await render(<Shell onSelect={onSelect} onHome={onHome} />);
+    const nav = screen.getByTestId(testId);
+    await nav.getByRole('button', { name: 'Classroom' }).click();
+    await nav.getByRole('button', { name: 'Practice' }).click();
+    expect(onSelect.mock.calls).toEqual([[1], [0]]);
+    await screen.getByRole('button', { name: 'Dashboard' }).click();
+    expect(onHome).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,266 @@
+import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
+import { buildColorScheme, scaffoldBackground, type AppColorScheme } from './app-color-scheme';
+import { AppModuleColors } from './app-module-colors';
+import { AppSemanticColors } from './app-semantic-colors';
+import {
+  AppTypography,
+  baseFontSizePx,
+  type AppTextStyle,
+  type AppTextTheme,
+  type TextStyleName,
+} from './app-typography';
+import type { Brightness } from './brightness';
+
+/** What screens read from the theme through `useAppTheme`. */
+export interface AppThemeExtras {
+  readonly brightness: Brightness;
+  readonly colors: AppColorScheme;
+  readonly text: AppTextTheme;
+  readonly moduleColors: AppModuleColors;
+  readonly semanticColors: AppSemanticColors;
+  readonly scaffoldBackground: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    app?: AppThemeExtras;
+  }
+  interface ThemeOptions {
+    app?: AppThemeExtras;
+  }
+  // Module augmentation can only merge interfaces, so these stay empty extensions.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyVariants extends Record<TextStyleName, React.CSSProperties> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyVariantsOptions extends Partial<Record<TextStyleName, React.CSSProperties>> {}
+}
+
+declare module '@mui/material/Typography' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyPropsVariantOverrides extends Record<TextStyleName, true> {}
+}
+
+declare module '@mui/material/Button' {
+  interface ButtonPropsVariantOverrides {
+    tonal: true;
+  }
+}
+
+export const radii = { chip: 8, input: 14, button: 14, card: 20, sheet: 28 } as const;
+
+const fontFamily = 'Roboto, system-ui, "Segoe UI", "Helvetica Neue", Arial, sans-serif';
+
+type MuiTextStyle = NonNullable<TypographyVariantsOptions['body1']>;
+
+const css = (style: AppTextStyle): MuiTextStyle => ({ ...style });
+
+/** Which element each Material 3 text style renders as by default. */
+const variantMapping: Record<TextStyleName, string> = {
+  displayLarge: 'h1',
+  displayMedium: 'h1',
+  displaySmall: 'h1',
+  headlineLarge: 'h2',
+  headlineMedium: 'h2',
+  headlineSmall: 'h2',
+  titleLarge: 'h3',
+  titleMedium: 'h4',
+  titleSmall: 'h5',
+  labelLarge: 'span',
+  labelMedium: 'span',
+  labelSmall: 'span',
+  bodyLarge: 'p',
+  bodyMedium: 'p',
+  bodySmall: 'p',
+};
+
+function build(brightness: Brightness): Theme {
+  const colors = buildColorScheme(brightness);
+  const text = AppTypography.textTheme(brightness);
+  const app: AppThemeExtras = {
+    brightness,
+    colors,
+    text,
+    moduleColors: AppModuleColors.of(brightness),
+    semanticColors: AppSemanticColors.of(brightness),
+    scaffoldBackground: scaffoldBackground[brightness],
+  };
+  const semantic = app.semanticColors;
+  const outlineBorder = `1px solid ${colors.outlineVariant}`;
+
+  return createTheme({
+    app,
+    palette: {
+      mode: brightness,
+      primary: { main: colors.primary, contrastText: colors.onPrimary },
+      secondary: { main: colors.secondary, contrastText: colors.onSecondary },
+      error: { main: colors.error, contrastText: colors.onError },
+      success: { main: semantic.success, contrastText: semantic.onSuccessContainer },
+      warning: { main: semantic.warning, contrastText: semantic.onWarningContainer },
+      background: { default: app.scaffoldBackground, paper: colors.surface },
+      text: { primary: text.bodyMedium.color, secondary: colors.onSurfaceVariant },
+      divider: colors.outlineVariant,
+    },
+    shape: { borderRadius: radii.chip },
+    typography: {
+      fontFamily,
+      htmlFontSize: baseFontSizePx,
+      ...Object.fromEntries(Object.entries(text).map(([name, style]) => [name, css(style)])),
+      // MUI's own variant names, for components that use them internally.
+      h1: css(text.displayLarge),
+      h2: css(text.displayMedium),
+      h3: css(text.displaySmall),
+      h4: css(text.headlineMedium),
+      h5: css(text.headlineSmall),
+      h6: css(text.titleLarge),
+      subtitle1: css(text.titleMedium),
+      subtitle2: css(text.titleSmall),
+      body1: css(text.bodyLarge),
+      body2: css(text.bodyMedium),
+      button: { ...css(text.labelLarge), textTransform: 'none' },
+      caption: css(text.bodySmall),
+      overline: { ...css(text.labelSmall), textTransform: 'none' },
+    },
+    components: {
+      MuiTypography: { defaultProps: { variantMapping } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: {
+          root: { backgroundColor: colors.surface, color: colors.onSurface, backgroundImage: 'none' },
+        },
+      },
+      MuiToolbar: {
+        styleOverrides: { root: { minHeight: 64, '@media (min-width:0px)': { minHeight: 64 } } },
+      },
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: colors.surface,
+            margin: 0,
+            borderRadius: radii.card,
+            border: outlineBorder,
+            overflow: 'hidden',
+          },
+        },
+      },
+      MuiButtonBase: { defaultProps: { disableTouchRipple: false } },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: {
+            ...css(text.labelLarge),
+            textTransform: 'none',
+            borderRadius: 999,
+            minHeight: 40,
+            paddingInline: 24,
+          },
+          outlined: {
+            minWidth: 64,
+            minHeight: 48,
+            borderRadius: radii.button,
+            borderColor: colors.outlineVariant,
+            color: colors.primary,
+          },
+          text: { minWidth: 48, minHeight: 44, paddingInline: 12 },
+        },
+        variants: [
+          {
+            props: { variant: 'tonal' },
+            style: {
+              backgroundColor: colors.secondaryContainer,
+              color: colors.onSecondaryContainer,
+              '&:hover': { backgroundColor: colors.secondaryContainer, filter: 'brightness(0.96)' },
+              '&.Mui-disabled': { backgroundColor: `${colors.onSurface}1f`, color: `${colors.onSurface}61` },
+            },
+          },
+        ],
+      },
+      MuiIconButton: { styleOverrides: { root: { color: colors.onSurfaceVariant } } },
+      MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: colors.surfaceContainerHighest,
+            borderRadius: radii.input,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.outlineVariant, borderWidth: 1 },
+            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: colors.outline },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: colors.primary, borderWidth: 2 },
+          },
+          input: { padding: 16 },
+          adornedStart: { paddingLeft: 12 },
+          adornedEnd: { paddingRight: 12 },
+        },
+      },
+      MuiInputLabel: { styleOverrides: { root: { '&.Mui-focused': { color: colors.primary } } } },
+      MuiInputAdornment: { styleOverrides: { root: { color: colors.onSurfaceVariant } } },
+      MuiDivider: {
+        styleOverrides: {
+          root: { borderColor: colors.outlineVariant, borderWidth: 0, borderBottomWidth: 1 },
+        },
+      },
+      MuiChip: {
+        defaultProps: { variant: 'outlined' },
+        styleOverrides: {
+          root: { ...css(text.labelLarge), borderRadius: radii.chip, height: 32 },
+          outlined: { borderColor: colors.outlineVariant, color: colors.onSurfaceVariant },
+          label: { paddingInline: 12 },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          paper: {
+            '&.MuiDrawer-paperAnchorBottom': {
+              backgroundColor: colors.surface,
+              borderTopLeftRadius: radii.sheet,
+              borderTopRightRadius: radii.sheet,
+            },
+          },
+        },
+      },
+      MuiSnackbar: {
+        styleOverrides: {
+          root: {
+            left: 16,
+            right: 16,
+            bottom: 16,
+            '@media (min-width:600px)': { left: 16, right: 16, bottom: 16 },
+          },
+        },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            borderRadius: radii.button,
+            backgroundColor: colors.inverseSurface,
+            color: colors.onInverseSurface,
+          },
+        },
+      },
+      MuiTooltip: {
+        styleOverrides: {
+          tooltip: {
+            ...css(text.bodySmall),
+            backgroundColor: colors.inverseSurface,
+            color: colors.onInverseSurface,
+          },
+        },
+      },
+      MuiCircularProgress: { defaultProps: { color: 'primary' } },
+      // Icons keep their size when the user picks larger text (MUI would size them in rem).
+      MuiSvgIcon: {
+        styleOverrides: {
+          fontSizeSmall: { fontSize: 20 },
+          fontSizeMedium: { fontSize: 24 },
+          fontSizeLarge: { fontSize: 35 },
+        },
+      },
+    },
+  });
+}
+
+/** The two complete themes; pure, so building them on every render gives equal results. */
+export const AppTheme = {
+  light: (): Theme => build('light'),
+  dark: (): Theme => build('dark'),
+};
