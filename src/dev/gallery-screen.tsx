@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import useScrollTrigger from '@mui/material/useScrollTrigger';
-import { themeModeControllerProvider } from '@/app/theme/theme-mode-controller';
+import { themeModeControllerProvider } from '@/ui/theme/theme-mode-controller';
 import { useRegistry, useWatch } from '@/core/di/registry-react';
 import { ReadingConstraint } from '@/ui/layout/reading-constraint';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
