@@ -8,13 +8,14 @@ import { contentPackageRepositoryProvider } from '@/features/content/application
 import type { ContentPackageRepository } from '@/features/content/data/content-package-repository';
 import type { LocalPackage } from '@/features/content/domain/local-package';
 import { appRouterProvider } from '../router/app-router';
+import { e2eSyncHooks } from './e2e-sync-hooks';
 
 /**
  * Test doubles of the end-to-end build (`vite build --mode e2e`), switched by localStorage keys
  * a test sets before the page loads:
  * - `vendrel.e2e.session` = "signed-in": a stored session is restored; signing in always works;
  * - `vendrel.e2e.packs` = a JSON list of installed pack slugs.
- * `window.__vendrelTest` gives the registry and an in-app `navigate`.
+ * `window.__vendrelTest` gives the registry, an in-app `navigate` and the sync hooks.
  */
 const sessionKey = 'vendrel.e2e.session';
 const packsKey = 'vendrel.e2e.packs';
@@ -65,6 +66,7 @@ export function exposeForTests(created: Registry): void {
     __vendrelTest: {
       registry: created,
       navigate: (href: string) => created.read(appRouterProvider).navigate({ href }),
+      sync: e2eSyncHooks(created),
     },
   });
 }
