@@ -204,13 +204,10 @@ async function run(commands: Command[]) {
   for (const row of await db.select(db.notes)) {
     const record = store.find(USER, 'note', row.id);
     if (row.syncStatus === 'synced') {
-      // in step: the same version, content and removal as the server
+      // in step: the same version, removal and (unless removed, which carries no content) text
       expect(record).toBeDefined();
-      expect([row.syncVersion, row.body, row.deleted]).toEqual([
-        record!.version,
-        record!.payload['content'],
-        record!.deleted,
-      ]);
+      expect([row.syncVersion, row.deleted]).toEqual([record!.version, record!.deleted]);
+      if (!row.deleted) expect(row.body).toBe(record!.payload['content']);
     } else {
       // still pending only because it clashed, and the clash holds this very content
       expect(conflictSides.has(side(row.id, row.body, row.deleted))).toBe(true);
@@ -228,7 +225,7 @@ describe('sync under random interleavings', () => {
     try {
       await fc.assert(
         fc.asyncProperty(fc.array(command, { minLength: 1, maxLength: 30 }), (commands) => run(commands)),
-        { numRuns: 150 },
+        { numRuns: Number(process.env.SYNC_PROPERTY_RUNS ?? 150) },
       );
     } finally {
       log.useSink(previous);
