@@ -13,7 +13,10 @@ import { RegistryScope } from '@/core/di/registry-react';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
 import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
 import { Themed } from '@/ui/testing/themed';
-import { syncConflictsControllerProvider } from '../application/sync-conflicts-providers';
+import {
+  syncConflictsControllerProvider,
+  syncConflictsProvider,
+} from '../application/sync-conflicts-providers';
 import type { SyncConflictsController } from '../application/sync-conflicts-controller';
 import type { SyncConflictItem } from '../domain/sync-conflict-item';
 import { SyncConflictsScreen } from './sync-conflicts-screen';
@@ -46,11 +49,12 @@ const progressConflict: Row = {
 };
 
 async function show(rows: Row[], resolve: (item: SyncConflictItem, keepLocal: boolean) => Promise<void>) {
-  const reads = { count: 0 };
+  const reads = { count: 0, fail: false };
   const db = {
     syncConflicts: {},
     select: async () => {
       reads.count += 1;
+      if (reads.fail) throw new Error('database closed');
       return [...rows];
     },
   } as unknown as UserDatabase;
@@ -162,6 +166,38 @@ describe('SyncConflictsScreen', () => {
     await expect.element(screen.getByText("Couldn't resolve it: Error: offline")).toBeVisible();
     await expect.element(screen.getByRole('button', { name: 'Keep this device' })).toBeVisible();
     expect(calls).toEqual([['c1', false]]);
+    await cleanup();
+  });
+
+  it('shows nothing and changes nothing when the screen is left while a resolution is under way', async () => {
+    let fail!: (error: Error) => void;
+    const { screen } = await show([bookmarkConflict], () => new Promise((_, reject) => (fail = reject)));
+    await screen.getByRole('button', { name: 'Keep this device' }).click();
+    await expect.element(screen.getByRole('progressbar', { name: 'Resolving' })).toBeVisible();
+    await cleanup();
+    const errors: unknown[] = [];
+    const listen = (e: ErrorEvent | PromiseRejectionEvent) => errors.push(e);
+    window.addEventListener('error', listen);
+    window.addEventListener('unhandledrejection', listen);
+    fail(new Error('offline'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    window.removeEventListener('error', listen);
+    window.removeEventListener('unhandledrejection', listen);
+    expect(errors).toEqual([]);
+    expect(page.getByText(/Couldn't resolve it/).query()).toBeNull();
+  });
+
+  it('offers a retry when the list cannot be read, and shows the list once it can', async () => {
+    const rows: Row[] = [];
+    const { screen, reads, registry } = await show(rows, async () => {});
+    await expect.element(screen.getByText('Nothing to resolve')).toBeVisible();
+    reads.fail = true;
+    registry.invalidate(syncConflictsProvider);
+    await expect.element(screen.getByText('Something went wrong. Please try again.')).toBeVisible();
+    reads.fail = false;
+    rows.push(bookmarkConflict);
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(screen.getByRole('region', { name: 'Bookmark bm-0192' })).toBeVisible();
     await cleanup();
   });
 });
