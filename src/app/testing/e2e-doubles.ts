@@ -1,4 +1,7 @@
-import { tokenStoreProvider } from '@/core/di/core-providers';
+import { secureStoreProvider, tokenStoreProvider } from '@/core/di/core-providers';
+import { SecureKeys } from '@/core/storage/secure-store';
+import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
+import { authControllerProvider } from '@/features/auth/application/auth-controller';
 import { overrideWithValue, type Override, type Registry } from '@/core/di/registry';
 import type { Stream } from '@/core/utils/stream';
 import { authRepositoryProvider } from '@/features/auth/application/auth-repository-provider';
@@ -16,7 +19,8 @@ import { appRouterProvider } from '../router/app-router';
  *   session, any other value starts signed out; signing in always works and signing out ends
  *   it. Without the key the app signs in for real against the learner API of the build;
  * - `vendrel.e2e.packs` = a JSON list of installed pack slugs.
- * `window.__vendrelTest` gives the registry and an in-app `navigate`.
+ * `window.__vendrelTest` gives the registry, an in-app `navigate` and, under `auth`, the
+ * session state, a sign-out and what the device stores of the session.
  */
 const sessionKey = 'vendrel.e2e.session';
 const packsKey = 'vendrel.e2e.packs';
@@ -75,6 +79,31 @@ export function exposeForTests(created: Registry): void {
     __vendrelTest: {
       registry: created,
       navigate: (href: string) => created.read(appRouterProvider).navigate({ href }),
+      auth: {
+        state: () => {
+          const state = created.read(authControllerProvider);
+          return state.kind === 'authenticated'
+            ? {
+                kind: state.kind,
+                offline: state.offline,
+                fullName: state.user.fullName,
+                email: state.user.email,
+              }
+            : { kind: state.kind };
+        },
+        logOut: (everywhere = false) => created.read(authControllerProvider.notifier).logOut({ everywhere }),
+        /** Whether each token is stored, and the cached accounts with their signed-in flag. */
+        stored: async () => {
+          const secure = created.read(secureStoreProvider);
+          const db = created.read(userDatabaseProvider);
+          const rows = await db.select(db.userAccounts, (q) => q.orderBy('email'));
+          return {
+            accessToken: (await secure.read(SecureKeys.accessToken)) !== null,
+            refreshToken: (await secure.read(SecureKeys.refreshToken)) !== null,
+            accounts: rows.map((r) => ({ email: r.email, fullName: r.fullName, isLoggedIn: r.isLoggedIn })),
+          };
+        },
+      },
     },
   });
 }
