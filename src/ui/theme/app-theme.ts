@@ -86,6 +86,7 @@ function build(brightness: Brightness): Theme {
   };
   const semantic = app.semanticColors;
   const outlineBorder = `1px solid ${colors.outlineVariant}`;
+  const { color: _labelColor, ...labelWithoutColor } = css(text.labelLarge);
 
   return createTheme({
     app,
@@ -149,7 +150,9 @@ function build(brightness: Brightness): Theme {
         defaultProps: { disableElevation: true },
         styleOverrides: {
           root: {
-            ...css(text.labelLarge),
+            // the label's size and weight only: its colour comes from the variant (white on a
+            // filled button, primary on a text button), not from the body text colour
+            ...labelWithoutColor,
             textTransform: 'none',
             borderRadius: 999,
             minHeight: 40,
