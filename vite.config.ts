@@ -17,7 +17,9 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
   // sqlite-wasm and onnxruntime find their .wasm through import.meta.url; pre-bundling breaks that.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'], include: ['ky'] },
+  // ky and kysely are first imported by modules a page loads late; found then, Vite would
+  // re-optimise and reload the page in the middle of a test.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'], include: ['ky', 'kysely'] },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   // the developer gallery is a page of its own next to the app
