@@ -19,7 +19,8 @@ export interface InsertOptions<N extends UserDbTableName, C extends Columns> {
   readonly mode?: 'insert' | 'replace' | 'ignore';
   /** Turns a clash on `target` (the primary key when absent) into an update. */
   readonly onConflict?: {
-    readonly target?: readonly string[];
+    /** Field names (lower camel case) of the unique key that clashes. */
+    readonly target?: readonly (keyof C & string)[];
     /** The update part, built from the table and its alias "excluded"; the insert's own columns when absent. */
     readonly update?: (table: Table<N, C>, excluded: Table<N, C>) => Writable<C>;
   };
