@@ -1,11 +1,10 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../server/store';
 
 // Two browser profiles of one student, syncing through the local learner API.
 
 interface SyncHooks {
-  saveTokens(access: string, refresh: string): Promise<void>;
   addBookmark(entries: {
     id: string;
     contentSlug: string;
@@ -22,38 +21,19 @@ interface SyncHooks {
 }
 type TestWindow = Window & { __vendrelTest: { sync: SyncHooks; navigate(href: string): Promise<void> } };
 
-const apiRoot = apiUrl.replace(/\/api\/v1$/, '');
-
-async function signInThroughApi(request: APIRequestContext, device: string) {
-  const reply = await request.post(`${apiUrl}/auth/login`, {
-    data: {
-      email: DEMO_EMAIL,
-      password: DEFAULT_DEMO_PASSWORD,
-      deviceIdentifier: device,
-      deviceName: device,
-      platform: 'android',
-    },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { data: { accessToken: string; refreshToken: string } }).data;
-}
-
-/** A profile of its own (storage, database), signed in with tokens of a real session. */
-async function openProfile(browser: Browser, request: APIRequestContext, device: string) {
+/** A profile of its own (storage, database), signed in for real through the sign-in screen. */
+async function openProfile(browser: Browser) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('e2e.seeded')) return;
-    sessionStorage.setItem('e2e.seeded', '1');
-    localStorage.setItem('vendrel.e2e.session', 'signed-in');
-  });
-  await page.goto('/dashboard');
-  await expect(page).toHaveURL(/\/dashboard$/);
-  const tokens = await signInThroughApi(request, device);
-  await page.evaluate(
-    ({ access, refresh }) => (window as unknown as TestWindow).__vendrelTest.sync.saveTokens(access, refresh),
-    { access: tokens.accessToken, refresh: tokens.refreshToken },
+  await page.addInitScript(() =>
+    localStorage.setItem('vendrel.kv.pref.onboarding_seen', JSON.stringify({ type: 'bool', value: true })),
   );
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Email').fill(DEMO_EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
   return { context, page };
 }
 
@@ -72,12 +52,12 @@ const resume = (page: Page) =>
   });
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${apiRoot}/__test/reset`);
+  await request.post(`${apiUrl}/__test/reset`);
 });
 
-test('a bookmark made in one profile appears in the other after it resumes', async ({ browser, request }) => {
-  const a = await openProfile(browser, request, 'vd_profile_a');
-  const b = await openProfile(browser, request, 'vd_profile_b');
+test('a bookmark made in one profile appears in the other after it resumes', async ({ browser }) => {
+  const a = await openProfile(browser);
+  const b = await openProfile(browser);
   await hooks(a.page, (sync) =>
     sync.addBookmark({
       id: 'bm-e2e-1',
@@ -108,8 +88,8 @@ test('one note edited in both profiles offline becomes one conflict, settled wit
   browser,
   request,
 }) => {
-  const a = await openProfile(browser, request, 'vd_profile_a');
-  const b = await openProfile(browser, request, 'vd_profile_b');
+  const a = await openProfile(browser);
+  const b = await openProfile(browser);
   await hooks(a.page, (sync) => sync.addNote({ id: 'note-e2e-1', title: 'Cells', body: 'Mitochondria' }));
   expect(await hooks(a.page, (sync) => sync.runSync())).toMatchObject({ pushed: 1, message: null });
   expect(await hooks(b.page, (sync) => sync.runSync())).toMatchObject({ pulled: 1, message: null });
@@ -145,7 +125,7 @@ test('one note edited in both profiles offline becomes one conflict, settled wit
   await card.getByRole('button', { name: 'Keep server' }).click();
   await expect(b.page.getByText('Nothing to resolve')).toBeVisible();
   // the body exactly as the server received it
-  const log = (await (await request.get(`${apiRoot}/__test/log`)).json()) as {
+  const log = (await (await request.get(`${apiUrl}/__test/log`)).json()) as {
     method: string;
     path: string;
     body: string;

@@ -1,4 +1,3 @@
-import { tokenStoreProvider } from '@/core/di/core-providers';
 import type { Registry } from '@/core/di/registry';
 import { syncEngineProvider } from '@/core/sync/sync-engine-provider';
 import { BookmarksCompanion, NotesCompanion } from '@/data/local/user-db/tables/study-tables';
@@ -6,14 +5,13 @@ import { userDatabaseProvider } from '@/data/local/user-db/user-database-provide
 import { unresolvedConflictCountProvider } from '@/features/sync/application/sync-conflicts-providers';
 
 /**
- * What the end-to-end tests of sync do in the page (`window.__vendrelTest.sync`): store the
- * tokens of a session signed in through the API, write and read bookmarks and notes as their
- * screens will, and read the unresolved-conflict count. Only the e2e build has it.
+ * What the end-to-end tests of sync do in the page (`window.__vendrelTest.sync`): write and
+ * read bookmarks and notes as their screens will, run a sync and read the unresolved-conflict
+ * count. Only the e2e build has it.
  */
 export function e2eSyncHooks(registry: Registry) {
   const db = () => registry.read(userDatabaseProvider);
   return {
-    saveTokens: (access: string, refresh: string) => registry.read(tokenStoreProvider).save(access, refresh),
     addBookmark: async (entries: {
       id: string;
       contentSlug: string;
