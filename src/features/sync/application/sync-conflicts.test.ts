@@ -183,4 +183,25 @@ describe('resolving', () => {
     ]);
     expect(await items()).toEqual([]);
   });
+
+  it('marks only the one row: the other conflicts of the same note stay listed', async () => {
+    const { db, controller, items } = await setup();
+    await db.update(db.syncConflicts, new SyncConflictsCompanion({ resolved: true }), (eb) =>
+      eb('entity_id', '=', 'p1'),
+    );
+    for (const version of [1, 2, 3])
+      await db.insert(
+        db.syncConflicts,
+        SyncConflictsCompanion.insert({
+          entity: 'note',
+          entityId: 'n1',
+          localPayloadJson: '{}',
+          remotePayloadJson: '{}',
+          remoteVersion: version,
+        }),
+      );
+    const [newest] = await items();
+    await controller.resolve(newest!, true);
+    expect((await items()).map((i) => i.remoteVersion)).toEqual([2, 1]);
+  });
 });
