@@ -188,3 +188,38 @@ test('with the server down a reload stays signed in from the cache, and signing 
     accounts: [{ email: DEMO_EMAIL, fullName: 'Demo Student', isLoggedIn: false }],
   });
 });
+
+test('the confirmation screen checks only the e-mail to send a code, and both fields to verify', async ({
+  page,
+  request,
+}) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Verify email' }).click();
+  await expect(page).toHaveURL(/\/confirm-account$/);
+  await expect(page.getByLabel('Email')).toHaveValue('');
+  await page.getByRole('button', { name: 'Send me a code' }).click();
+  await expect(page.getByText('Enter your email', { exact: true })).toBeVisible();
+
+  const email = `confirm-${Date.now()}@example.org`;
+  await request.post(`${apiUrl}/api/v1/auth/signup`, {
+    data: { fullname: 'Amaka Eze', email, phone: '', password: 'long-enough' },
+  });
+  const firstCode = await mailedCode(request, email, 'confirm-signup');
+  await page.getByLabel('Email').fill(email);
+  await page.getByRole('button', { name: 'Send me a code' }).click();
+  await expect(page.getByRole('status')).toHaveText(
+    'A code is on its way. Check your inbox (and spam folder).',
+  );
+  await expect.poll(() => mailedCode(request, email, 'confirm-signup')).not.toBe(firstCode);
+
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByText('Code is required')).toBeVisible();
+  await page.getByLabel('Verification code').fill('000000');
+  await page.getByLabel('Verification code').press('Enter');
+  await expect(page.getByRole('alert')).toHaveText('That code is not valid. Check it or ask for a new one.');
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.getByLabel('Verification code')).toHaveValue('000000');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
