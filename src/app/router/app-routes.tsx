@@ -38,7 +38,7 @@ import { AppSnackbarHost } from '@/ui/feedback/app-snackbar';
 import { workspaceBranches } from '../shell/workspace-branches';
 import { WorkspaceHost } from '../shell/workspace-host';
 import type { BranchPlacement } from '../shell/workspace-navigation';
-import { GalleryScreen } from './gallery-screen-placeholder';
+import { GalleryScreen } from '@/dev/gallery-screen';
 import { NotFoundPage } from './not-found-page';
 import { pathInt, queryText } from './route-params';
 
