@@ -223,3 +223,15 @@ test('the confirmation screen checks only the e-mail to send a code, and both fi
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('the new-password screen without an e-mail shows the server refusal in its banner', async ({ page }) => {
+  await openSignIn(page);
+  await navigateInApp(page, '/reset-password');
+  await expect(page.getByText('Enter the code sent to  and a new password.')).toBeVisible();
+  await page.getByLabel('Reset code').fill('123456');
+  await page.getByLabel('New password', { exact: true }).fill('long-enough');
+  await page.getByLabel('New password', { exact: true }).press('Enter');
+  await expect(page.getByRole('alert')).toHaveText('That code is not valid. Check it or ask for a new one.');
+  await expect(page).toHaveURL(/\/reset-password$/);
+  await expect(page.getByLabel('Reset code')).toHaveValue('123456');
+});
