@@ -83,6 +83,35 @@ test('a first start shows the splash, then the onboarding; "Skip" leads to sign-
   await expect(page).toHaveURL(/\/login$/);
 });
 
+/** Drags across the onboarding pages: negative `dx` swipes to the next page. */
+async function swipe(page: Page, dx: number) {
+  const box = (await page.getByTestId('onboarding-pages').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y, { steps: 4 });
+  await page.mouse.move(x + dx, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+test('swiping to the last page turns the button into "Get started", and back into "Next"', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await swipe(page, -150);
+  await expect(page.getByRole('heading', { name: 'Practice on your terms' })).toBeVisible();
+  await swipe(page, -150);
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  // a short drag does not turn the page
+  await swipe(page, 20);
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  await swipe(page, 150);
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Practice on your terms' })).toBeVisible();
+});
+
 test('the onboarding pages turn with "Next" and end with "Get started"', async ({ page }) => {
   await page.goto('/onboarding');
   await page.getByRole('button', { name: 'Next' }).click();
