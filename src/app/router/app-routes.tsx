@@ -37,7 +37,7 @@ import { SyncConflictsScreen } from '@/features/sync/presentation/sync-conflicts
 import { workspaceBranches } from '../shell/workspace-branches';
 import { WorkspaceHost } from '../shell/workspace-host';
 import type { BranchPlacement } from '../shell/workspace-navigation';
-import { GalleryScreen } from './gallery-screen-placeholder';
+import { GalleryScreen } from '@/dev/gallery-screen';
 import { NotFoundPage } from './not-found-page';
 import { pathInt, queryText } from './route-params';
 

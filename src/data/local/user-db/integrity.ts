@@ -31,6 +31,17 @@ export function validateIntegrity<C extends Columns>(
   isInserting = false,
 ): IntegrityFailure[] {
   const failures: IntegrityFailure[] = [];
+  if (data instanceof ChangeSet) {
+    // the common case, checked without building a map: every insert of a batch comes here
+    const entries = data.entries as Record<string, unknown>;
+    for (const [field, column] of columnList(spec)) {
+      const value = entries[field];
+      if (value === undefined) {
+        if (isInserting && column.isRequired) failures.push({ field, kind: 'missing value' });
+      } else if (value === null && !column.isNullable) failures.push({ field, kind: 'null value' });
+    }
+    return failures;
+  }
   const given = entriesOf(data);
   for (const [field, column] of columnList(spec)) {
     if (given.has(field)) {

@@ -52,7 +52,8 @@ export function insertStatement<N extends UserDbTableName, C extends Columns>(
   const given = data.toColumns();
   const columns = new Map<string, SqlValue>();
   for (const { name, column } of table.$columns) {
-    if (given.has(name)) columns.set(name, given.get(name)!);
+    const value = given.get(name);
+    if (value !== undefined) columns.set(name, value);
     else if (column.clientDefault) columns.set(name, column.clientDefault());
   }
   if (given.has('rowid')) columns.set('rowid', given.get('rowid')!);

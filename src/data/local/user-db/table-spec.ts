@@ -12,8 +12,10 @@ export interface TableSpec<N extends string = string, C extends Columns = Column
   readonly definition: string;
   readonly rowName: string;
   readonly columns: C;
-  readonly primaryKey: keyof C & string;
-  readonly uniqueKeys: readonly (readonly (keyof C & string)[])[];
+  // plain strings (checked in defineTable) keep a specific table's records assignable to the
+  // general ones, which `keyof C` would not
+  readonly primaryKey: string;
+  readonly uniqueKeys: readonly (readonly string[])[];
 }
 
 export function defineTable<N extends string, C extends Columns>(spec: {
