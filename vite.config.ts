@@ -22,7 +22,10 @@ export default defineConfig({
     include: ['ky'],
     // Crawl every source module at start-up, not only what the pages import: a dependency found
     // later makes the dev server reload the page, which breaks a test that is running in it.
-    entries: ['index.html', 'gallery.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],
+    // (Vitest finds its own entries: the test files.)
+    entries: process.env.VITEST
+      ? undefined
+      : ['index.html', 'gallery.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],
   },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },

@@ -1,8 +1,11 @@
-import { tokenStoreProvider } from '@/core/di/core-providers';
+import { secureStoreProvider, tokenStoreProvider } from '@/core/di/core-providers';
+import { SecureKeys } from '@/core/storage/secure-store';
+import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
+import { authControllerProvider } from '@/features/auth/application/auth-controller';
 import { overrideWithValue, type Override, type Registry } from '@/core/di/registry';
 import type { Stream } from '@/core/utils/stream';
 import { authRepositoryProvider } from '@/features/auth/application/auth-repository-provider';
-import type { AuthRepository } from '@/features/auth/data/auth-repository';
+import { FakeAuthRepository } from '@/features/auth/application/testing/fake-auth-repository';
 import { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
 import { contentPackageRepositoryProvider } from '@/features/content/application/content-package-repository-provider';
 import type { ContentPackageRepository } from '@/features/content/data/content-package-repository';
@@ -12,9 +15,12 @@ import { appRouterProvider } from '../router/app-router';
 /**
  * Test doubles of the end-to-end build (`vite build --mode e2e`), switched by localStorage keys
  * a test sets before the page loads:
- * - `vendrel.e2e.session` = "signed-in": a stored session is restored; signing in always works;
+ * - `vendrel.e2e.session` present: the session is a double — "signed-in" restores a stored
+ *   session, any other value starts signed out; signing in always works and signing out ends
+ *   it. Without the key the app signs in for real against the learner API of the build;
  * - `vendrel.e2e.packs` = a JSON list of installed pack slugs.
- * `window.__vendrelTest` gives the registry and an in-app `navigate`.
+ * `window.__vendrelTest` gives the registry, an in-app `navigate` and, under `auth`, the
+ * session state, a sign-out and what the device stores of the session.
  */
 const sessionKey = 'vendrel.e2e.session';
 const packsKey = 'vendrel.e2e.packs';
@@ -32,15 +38,22 @@ const sessionCleared: Stream<void> = {
   listen: (listener) => registry!.read(tokenStoreProvider).onSessionCleared.listen(listener),
 };
 
-const authRepository: AuthRepository = {
-  onSessionCleared: sessionCleared,
-  restore: async () =>
-    localStorage.getItem(sessionKey) === 'signed-in' ? { offline: false, user: testUser } : null,
-  login: async () => {
+class SessionDouble extends FakeAuthRepository {
+  override user = testUser;
+  override get onSessionCleared() {
+    return sessionCleared;
+  }
+  override restore = async () =>
+    localStorage.getItem(sessionKey) === 'signed-in' ? { offline: false, user: testUser } : null;
+  override login = async () => {
     localStorage.setItem(sessionKey, 'signed-in');
     return testUser;
-  },
-};
+  };
+  override signOut = async () => {
+    localStorage.setItem(sessionKey, 'signed-out');
+  };
+  override signOutEverywhere = this.signOut;
+}
 
 function installedPacks(): LocalPackage[] {
   const slugs = JSON.parse(localStorage.getItem(packsKey) ?? '[]') as string[];
@@ -53,10 +66,11 @@ const contentPackages: ContentPackageRepository = {
 };
 
 export function e2eOverrides(): Override[] {
-  return [
-    overrideWithValue(authRepositoryProvider, authRepository),
-    overrideWithValue(contentPackageRepositoryProvider, contentPackages),
-  ];
+  const overrides = [overrideWithValue(contentPackageRepositoryProvider, contentPackages)];
+  if (localStorage.getItem(sessionKey) !== null) {
+    overrides.push(overrideWithValue(authRepositoryProvider, new SessionDouble()));
+  }
+  return overrides;
 }
 
 export function exposeForTests(created: Registry): void {
@@ -65,6 +79,31 @@ export function exposeForTests(created: Registry): void {
     __vendrelTest: {
       registry: created,
       navigate: (href: string) => created.read(appRouterProvider).navigate({ href }),
+      auth: {
+        state: () => {
+          const state = created.read(authControllerProvider);
+          return state.kind === 'authenticated'
+            ? {
+                kind: state.kind,
+                offline: state.offline,
+                fullName: state.user.fullName,
+                email: state.user.email,
+              }
+            : { kind: state.kind };
+        },
+        logOut: (everywhere = false) => created.read(authControllerProvider.notifier).logOut({ everywhere }),
+        /** Whether each token is stored, and the cached accounts with their signed-in flag. */
+        stored: async () => {
+          const secure = created.read(secureStoreProvider);
+          const db = created.read(userDatabaseProvider);
+          const rows = await db.select(db.userAccounts, (q) => q.orderBy('email'));
+          return {
+            accessToken: (await secure.read(SecureKeys.accessToken)) !== null,
+            refreshToken: (await secure.read(SecureKeys.refreshToken)) !== null,
+            accounts: rows.map((r) => ({ email: r.email, fullName: r.fullName, isLoggedIn: r.isLoggedIn })),
+          };
+        },
+      },
     },
   });
 }

@@ -19,7 +19,7 @@ import {
   type Table,
   type Where,
 } from './statements';
-import type { ChangeSetEntries } from './table-spec';
+import type { ChangeSetEntries } from './table-schema';
 import type { TableUpdate } from './table-updates';
 
 export type SelectBuilder<N extends UserDbTableName> = SelectQueryBuilder<UserDb, N, UserDb[N]>;
