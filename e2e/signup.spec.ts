@@ -87,6 +87,33 @@ test('a pending referral code is offered in the referral field', async ({ page }
   await page.screenshot({ path: 'test-results/e2e/signup-prefilled.png', fullPage: true });
 });
 
+test('the code of the address the app was opened with becomes the pending code', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e.seeded')) return;
+    sessionStorage.setItem('e2e.seeded', '1');
+    localStorage.clear();
+    localStorage.setItem('vendrel.kv.pref.onboarding_seen', JSON.stringify({ type: 'bool', value: true }));
+  });
+  await page.goto('/r/ab-12cd');
+  await expect(page).toHaveURL(/\/login/);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('vendrel.kv.referral.pending_code')))
+    .toBe(JSON.stringify({ type: 'string', value: 'AB-12CD' }));
+  await page.getByRole('button', { name: 'New here? Create an account' }).click();
+  await expect(page.getByLabel('Referral code (optional)')).toHaveValue('AB-12CD');
+});
+
+test('a pending code cleared from the field is not sent', async ({ page }) => {
+  await openSignup(page, { pendingCode: 'AB12CD' });
+  const field = page.getByLabel('Referral code (optional)');
+  await expect(field).toHaveValue('AB12CD');
+  const email = freshEmail();
+  await fillForm(page, email, '');
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(JSON.parse(await signupBodyOf(page, email))).not.toHaveProperty('referralCode');
+});
+
 test('a typed code is previewed once, upper-cased, a pause after the last key', async ({ page }) => {
   const previews = apiCalls(page, /\/codes\/[^/]+\/preview$/);
   await openSignup(page);
