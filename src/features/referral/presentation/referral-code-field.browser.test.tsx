@@ -98,6 +98,19 @@ describe('ReferralCodeField', () => {
     await expect.element(screen.getByText('Referred by Chioma Eze')).toBeVisible();
   });
 
+  it('stops showing a check under way once the code is too short again', async () => {
+    const api = new FakeReferralApi();
+    api.holdPreviews = true;
+    const { screen, input } = await showField(api);
+    await input.fill('abcde');
+    await expect.element(screen.getByLabelText('Checking the code')).toBeVisible();
+    await input.fill('abcd');
+    await expect.element(screen.getByLabelText('Checking the code')).not.toBeInTheDocument();
+    api.release(0);
+    await pause(50);
+    expect(screen.getByRole('status').query()).toBeNull();
+  });
+
   it('shows neither icon nor message when the check fails', async () => {
     const api = new FakeReferralApi();
     api.previewFails = true;

@@ -71,6 +71,8 @@ export function ReferralCodeField({ value, onChange, label, onPreview }: Referra
     // the field follows every change of its host's text, a prefilled code included
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setPreview(null);
+    // a check still under way is for a longer text, so its reply will be dropped: stop showing it
+    setChecking(false);
     reportPreview.current?.(null);
 
     async function check(sent: string): Promise<void> {
