@@ -12,7 +12,9 @@ interface SecureStoragePlugin {
   remove(options: { key: string }): Promise<void>;
 }
 
-const SecureStorage = registerPlugin<SecureStoragePlugin>('VendrelSecureStorage');
+export const SECURE_STORAGE_PLUGIN = 'VendrelSecureStorage';
+
+const SecureStorage = registerPlugin<SecureStoragePlugin>(SECURE_STORAGE_PLUGIN);
 
 export class NativeSecureStore implements SecureStore {
   async read(key: string): Promise<string | null> {
