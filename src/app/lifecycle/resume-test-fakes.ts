@@ -1,6 +1,7 @@
 import { overrideWithValue, type Override, type Registry } from '@/core/di/registry';
 import { syncEngineProvider } from '@/core/sync/sync-engine-provider';
 import { SyncOutcome } from '@/core/sync/sync-outcome';
+import type { UserDatabase } from '@/data/local/user-db/user-database';
 import { AnalyticsOutbox, analyticsOutboxProvider } from '@/features/analytics/application/analytics-outbox';
 import {
   GamificationController,
@@ -32,7 +33,10 @@ export function resumeFakes(steps: string[], options: { reconcileFails?: () => b
         return new SyncOutcome(0, 0);
       },
     }),
-    overrideWithValue(analyticsOutboxProvider, new FakeOutbox()),
+    overrideWithValue(
+      analyticsOutboxProvider,
+      new FakeOutbox({} as UserDatabase, { track: async () => {} }, { isOnline: async () => false }),
+    ),
     overrideWithValue(gamificationControllerProvider.notifier, new FakeGamification()),
   ];
   /** Records the two invalidations among the steps. */
