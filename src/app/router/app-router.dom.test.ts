@@ -10,6 +10,7 @@ import { MemorySecureStore } from '@/core/storage/secure-store.memory';
 import { Emitter } from '@/core/utils/stream';
 import { authControllerProvider } from '@/features/auth/application/auth-controller';
 import { authRepositoryProvider } from '@/features/auth/application/auth-repository-provider';
+import { unusedAccountActions } from '@/features/auth/data/auth-repository.testing';
 import { onboardingSeenProvider } from '@/features/auth/application/onboarding-seen';
 import { createRegistry } from '../di/create-registry';
 import { appRouter, maxRedirects, RedirectLoopError, redirectGuard } from './app-router';
@@ -24,6 +25,7 @@ async function setUp(start: string) {
       onSessionCleared: new Emitter<void>(),
       restore: async () => null,
       login: async () => user,
+      ...unusedAccountActions,
     }),
   ]);
   const routerEntry = provider('testRouter', (ref) =>

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { log, type LogSink } from '@/core/logging/app-logger';
 import { Emitter } from '@/core/utils/stream';
 import type { AuthRepository, RestoredSession } from '../data/auth-repository';
+import { unusedAccountActions } from '../data/auth-repository.testing';
 import { AuthResolving, Unauthenticated } from '../domain/auth-state';
 import { AuthController } from './auth-controller';
 
@@ -11,7 +12,12 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function repository(restore: () => Promise<RestoredSession | null>) {
   const cleared = new Emitter<void>();
-  const repo: AuthRepository = { onSessionCleared: cleared, restore, login: async () => user };
+  const repo: AuthRepository = {
+    onSessionCleared: cleared,
+    restore,
+    login: async () => user,
+    ...unusedAccountActions,
+  };
   return { repo, cleared };
 }
 

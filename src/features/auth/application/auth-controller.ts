@@ -1,4 +1,4 @@
-import { Failure } from '@/core/errors/failure';
+import { Failure, ServerFailure } from '@/core/errors/failure';
 import { controllerProvider } from '@/core/di/registry';
 import { StateController } from '@/core/di/state-controller';
 import { log } from '@/core/logging/app-logger';
@@ -33,9 +33,68 @@ export class AuthController extends StateController<AuthState> {
     }
   }
 
+  /** The server's message, empty when it sent none. */
+  async sendEmailVerification(): Promise<string> {
+    try {
+      return await this.repository().sendEmailVerification();
+    } catch (error) {
+      throw await this.afterVerificationError(error);
+    }
+  }
+
+  async confirmEmailVerification(code: string): Promise<void> {
+    try {
+      await this.repository().confirmEmailVerification(code.trim());
+    } catch (error) {
+      throw await this.afterVerificationError(error);
+    }
+    await this.markEmailVerified();
+  }
+
+  /** Never throws; keeps the state when the profile cannot be fetched. */
+  async refreshProfile(): Promise<void> {
+    if (!(this.state instanceof Authenticated)) return;
+    const user = await this.repository().refreshProfile();
+    if (user && this.state instanceof Authenticated) this.state = new Authenticated(user, false);
+  }
+
+  async updateName(name: string): Promise<void> {
+    if (!(this.state instanceof Authenticated)) return;
+    try {
+      const user = await this.repository().updateName(name.trim());
+      if (this.state instanceof Authenticated) this.state = new Authenticated(user, false);
+    } catch (error) {
+      throw Failure.fromError(error);
+    }
+  }
+
+  /** Local steps only can fail here; a refused server request still signs out. */
+  async logOut(everywhere: boolean): Promise<void> {
+    const repository = this.repository();
+    await (everywhere ? repository.signOutEverywhere() : repository.signOut());
+    this.state = Unauthenticated.signedOut;
+  }
+
   override dispose(): void {
     this.stopListening();
     super.dispose();
+  }
+
+  /**
+   * A 409 means the address was already confirmed (elsewhere, or by an earlier attempt): the
+   * profile is fetched first, so the screen stops asking before it shows the message.
+   */
+  private async afterVerificationError(error: unknown): Promise<Failure> {
+    const failure = Failure.fromError(error);
+    if (failure instanceof ServerFailure && failure.statusCode === 409) await this.refreshProfile();
+    return failure;
+  }
+
+  private async markEmailVerified(): Promise<void> {
+    const current = this.state;
+    if (!(current instanceof Authenticated)) return;
+    this.state = new Authenticated(current.user.copyWith({ emailVerified: true }), current.offline);
+    await this.refreshProfile();
   }
 
   private async resolve(): Promise<void> {
