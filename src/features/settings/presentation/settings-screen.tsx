@@ -20,7 +20,7 @@ import { unresolvedConflictCountProvider } from '@/features/sync/application/syn
 import { AboutTile } from './about-tile';
 import { AccountCard, displayName } from './account-card';
 import { AppearanceSection } from './appearance-section';
-import { ConfirmDialog } from './confirm-dialog';
+import { ConfirmDialog } from '@/ui/views/confirm-dialog';
 import { EmailVerificationCard } from './email-verification-card';
 import { NameDialog } from './name-dialog';
 import { PreferenceSections } from './preference-sections';
