@@ -1,5 +1,13 @@
 import { Provider, useAtomValue } from 'jotai/react';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { AsyncValue } from './async-value';
 import type { Entry, Registry } from './registry';
 
@@ -24,6 +32,19 @@ export function useWatch<T>(entry: Entry<T>): T {
   return useAtomValue(entry.atom, { store: useRegistry().store });
 }
 
+/**
+ * The entry's value as it is. Jotai's own hook unwraps a promise value (suspending the
+ * component until it settles), which would hand `useAsyncValue` the result instead of the
+ * promise; subscribing to the store directly keeps the promise.
+ */
+function useWatchRaw<T>(entry: Entry<T>): T {
+  const { store } = useRegistry();
+  return useSyncExternalStore(
+    useCallback((onChange) => store.sub(entry.atom, onChange), [store, entry]),
+    () => store.get(entry.atom),
+  );
+}
+
 const settled = new WeakMap<Promise<unknown>, AsyncValue<unknown>>();
 
 function track<T>(promise: Promise<T>): void {
@@ -39,7 +60,7 @@ function track<T>(promise: Promise<T>): void {
  * error stays (marked refreshing) instead of turning back into a spinner.
  */
 export function useAsyncValue<T>(entry: Entry<Promise<T>>): AsyncValue<T> {
-  const promise = useWatch(entry);
+  const promise = useWatchRaw(entry);
   track(promise);
   const [shown, setShown] = useState<{ promise: Promise<T>; value: AsyncValue<T> }>(() => ({
     promise,
