@@ -1,4 +1,4 @@
-import { tokenStoreProvider } from '@/core/di/core-providers';
+import { installationIdProvider, tokenStoreProvider } from '@/core/di/core-providers';
 import { overrideWithValue, type Override, type Registry } from '@/core/di/registry';
 import type { Stream } from '@/core/utils/stream';
 import { authRepositoryProvider } from '@/features/auth/application/auth-repository-provider';
@@ -17,7 +17,8 @@ import { appRouterProvider } from '../router/app-router';
  *   = "api": the session is the one whose tokens a test stored (through the token store of
  *   `window.__vendrelTest.registry`), restored from the learner API's profile;
  * - `vendrel.e2e.packs` = a JSON list of installed pack slugs.
- * `window.__vendrelTest` gives the registry and an in-app `navigate`.
+ * `window.__vendrelTest` gives the registry, an in-app `navigate`, `storeSession(access, refresh)`
+ * and `installationId()`.
  */
 const sessionKey = 'vendrel.e2e.session';
 const packsKey = 'vendrel.e2e.packs';
@@ -85,6 +86,10 @@ export function exposeForTests(created: Registry): void {
     __vendrelTest: {
       registry: created,
       navigate: (href: string) => created.read(appRouterProvider).navigate({ href }),
+      /** Stores a session signed in through the learner API by the test; restored on the next load. */
+      storeSession: (accessToken: string, refreshToken: string) =>
+        created.read(tokenStoreProvider).save(accessToken, refreshToken),
+      installationId: () => created.read(installationIdProvider),
     },
   });
 }

@@ -165,7 +165,10 @@ describe('insert forms', () => {
   it('require exactly the columns that have no default and are not nullable', () => {
     // @ts-expect-error refType and refId are required
     const partial = BookmarksCompanion.insert({ contentSlug: 's' });
-    expect(new TableInfo(partial.table).validateIntegrity(partial, true).map((f) => f.field)).toEqual(['refType', 'refId']);
+    expect(new TableInfo(partial.table).validateIntegrity(partial, true).map((f) => f.field)).toEqual([
+      'refType',
+      'refId',
+    ]);
     expect(String(NotesCompanion.insert({}))).toContain('NotesCompanion(id: absent');
   });
 });

@@ -148,7 +148,7 @@ function DeviceTile({ device, isThisDevice }: { device: DeviceRecord; isThisDevi
     <ListItem
       secondaryAction={
         isThisDevice ? undefined : (
-          <Button variant="text" onClick={() => setAsking(true)}>
+          <Button variant="text" onClick={() => setAsking(true)} sx={{ color: colors.primary }}>
             Sign out
           </Button>
         )

@@ -1,3 +1,4 @@
+import { useAppTheme } from '@/ui/theme/use-app-theme';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -17,6 +18,7 @@ const fallbackName = 'Vendrel Learner';
 
 /** The About entry: the version line, and a dialog with the app's name and full version. */
 export function AboutTile() {
+  const { colors } = useAppTheme();
   const info = AsyncValue.valueOrNull(useAsyncValue(appInfoProvider));
   const [open, setOpen] = useState(false);
   const subtitle = info && info.fullVersion !== '' ? `Version ${info.aboutText}` : fallbackName;
@@ -34,7 +36,9 @@ export function AboutTile() {
           <DialogTitle>{name}</DialogTitle>
           <DialogContent>{info?.fullVersion ?? ''}</DialogContent>
           <DialogActions>
-            <Button onClick={() => setOpen(false)}>Close</Button>
+            <Button sx={{ color: colors.primary }} onClick={() => setOpen(false)}>
+              Close
+            </Button>
           </DialogActions>
         </Dialog>
       )}

@@ -26,7 +26,7 @@ const themeChoices: readonly [ThemeMode, string][] = [
 /** Theme mode and text size. The theme is shown at once and also saved in the account's settings. */
 export function AppearanceSection() {
   const registry = useRegistry();
-  const { colors } = useAppTheme();
+  const { colors, text } = useAppTheme();
   const mode = useWatch(themeModeControllerProvider);
   const scale = useWatch(textScaleControllerProvider);
 
@@ -63,7 +63,7 @@ export function AppearanceSection() {
       </Card>
       <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap' }}>
         <FormatSizeRounded sx={{ color: colors.onSurfaceVariant }} />
-        <Box sx={{ flex: 1 }}>Text size</Box>
+        <Box sx={{ ...text.bodyLarge, color: colors.onSurface, flex: 1 }}>Text size</Box>
         <ToggleButtonGroup
           exclusive
           size="small"

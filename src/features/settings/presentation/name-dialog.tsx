@@ -1,3 +1,4 @@
+import { useAppTheme } from '@/ui/theme/use-app-theme';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -14,6 +15,7 @@ export function NameDialog({
   initial: string;
   onClose: (name: string | null) => void;
 }) {
+  const { colors } = useAppTheme();
   const [name, setName] = useState(initial);
   return (
     <Dialog open onClose={() => onClose(null)} fullWidth maxWidth="xs">
@@ -35,7 +37,9 @@ export function NameDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(null)}>Cancel</Button>
+        <Button sx={{ color: colors.primary }} onClick={() => onClose(null)}>
+          Cancel
+        </Button>
         <Button variant="contained" onClick={() => onClose(name)}>
           Save
         </Button>

@@ -39,7 +39,9 @@ export function PreferenceSections() {
       <SectionHeading>Study</SectionHeading>
       <Card sx={{ px: 2, pt: 2, pb: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
-          <Box id="daily-goal-label">Daily goal</Box>
+          <Box id="daily-goal-label" sx={{ ...text.bodyLarge, color: colors.onSurface }}>
+            Daily goal
+          </Box>
           <Box sx={{ ...text.labelLarge, color: colors.onSurfaceVariant }} data-testid="daily-goal-value">
             {`${goal} min`}
           </Box>
