@@ -3,7 +3,7 @@ import { defineConfig, devices } from '@playwright/test';
 const port = Number(process.env.E2E_PORT ?? 4173);
 // The dev server serves the source modules, so probes of core services can import them directly.
 export const devPort = port + 1000;
-// The local learner API the built app talks to; its /__test controls let specs seed and inspect it.
+// The local learner API the end-to-end build talks to, with its /__test controls.
 export const apiPort = port + 2000;
 export const apiUrl = `http://127.0.0.1:${apiPort}`;
 
@@ -20,13 +20,8 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'] } }],
   webServer: [
     {
-      command: `npx tsx server/main.ts --port ${apiPort}`,
-      url: `${apiUrl}/api/v1/categories`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
-    },
-    {
-      command: `VITE_LEARNER_API_BASE_URL=${apiUrl}/api/v1 npx vite build --mode e2e && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      command: `npx vite build --mode e2e && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      env: { VITE_LEARNER_API_BASE_URL: `${apiUrl}/api/v1` },
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
@@ -36,6 +31,12 @@ export default defineConfig({
       url: `http://127.0.0.1:${devPort}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
+    },
+    {
+      command: `node --import tsx server/main.ts --port ${apiPort}`,
+      url: `${apiUrl}/__test/outbox`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
     },
   ],
 });

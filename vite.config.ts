@@ -17,9 +17,27 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
   // sqlite-wasm and onnxruntime find their .wasm through import.meta.url; pre-bundling breaks that.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'], include: ['ky'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'],
+    include: ['ky'],
+    // Crawl every source module at start-up, not only what the pages import: a dependency found
+    // later makes the dev server reload the page, which breaks a test that is running in it.
+    // (Vitest finds its own entries: the test files.)
+    entries: process.env.VITEST
+      ? undefined
+      : ['index.html', 'gallery.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],
+  },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
+  // the developer gallery is a page of its own next to the app
+  build: {
+    rolldownOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)),
+      },
+    },
+  },
   test: {
     projects: [
       {

@@ -7,7 +7,7 @@ async function start(page: Page, options: { signedIn: boolean; activePack?: stri
       if (sessionStorage.getItem('e2e.seeded')) return; // once per test, not on every reload
       sessionStorage.setItem('e2e.seeded', '1');
       localStorage.clear();
-      if (signedIn) localStorage.setItem('vendrel.e2e.session', 'signed-in');
+      localStorage.setItem('vendrel.e2e.session', signedIn ? 'signed-in' : 'signed-out');
       localStorage.setItem('vendrel.e2e.packs', JSON.stringify(activePack ? [activePack] : []));
       if (activePack) {
         localStorage.setItem(
@@ -18,6 +18,12 @@ async function start(page: Page, options: { signedIn: boolean; activePack?: stri
     },
     { signedIn: options.signedIn, activePack: options.activePack ?? null },
   );
+}
+
+/** Any well-formed credentials: the session double accepts them all. */
+async function fillSignIn(page: Page) {
+  await page.getByLabel('Email').fill('ada@example.org');
+  await page.getByLabel('Password', { exact: true }).fill('any-password');
 }
 
 const navigateInApp = (page: Page, href: string) =>
@@ -34,8 +40,9 @@ test.describe('access rules', () => {
     await start(page, { signedIn: false, activePack: 'bio' });
     await page.goto('/workspace/classroom');
     await expect(page).toHaveURL(/\/login\?from=%2Fworkspace%2Fclassroom$/);
-    await expect(page.getByRole('heading', { name: 'LoginScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
 
+    await fillSignIn(page);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page).toHaveURL(/\/workspace\/classroom$/);
     await expect(page.getByRole('heading', { name: 'ClassroomScreen' })).toBeVisible();
@@ -44,6 +51,7 @@ test.describe('access rules', () => {
   test('a return path to another site ends on the dashboard after sign-in', async ({ page }) => {
     await start(page, { signedIn: false });
     await page.goto('/login?from=https%3A%2F%2Fexample.org');
+    await fillSignIn(page);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.getByRole('heading', { name: 'DashboardScreen' })).toBeVisible();

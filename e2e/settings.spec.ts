@@ -61,7 +61,6 @@ async function openSignedIn(
     if (sessionStorage.getItem('e2e.seeded')) return;
     sessionStorage.setItem('e2e.seeded', '1');
     localStorage.clear();
-    localStorage.setItem('vendrel.e2e.session', 'api');
   });
   await page.goto('/login');
   await page.waitForFunction(

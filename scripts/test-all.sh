@@ -21,6 +21,8 @@ if npx tsc -p . --noEmit; then echo '{"passed":1,"failed":0}' >"$out/typecheck.j
 else echo '{"passed":0,"failed":1}' >"$out/typecheck.json"; status=1; fi
 
 step "unit and browser tests (vitest)"
+# A stale dependency cache makes Vite discover new imports mid-run and reload test pages.
+rm -rf node_modules/.vite
 npx vitest run --passWithNoTests --reporter=default --reporter=json --outputFile.json="$out/vitest.json" || status=1
 
 step "end-to-end tests (playwright)"

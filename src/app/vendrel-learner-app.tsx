@@ -11,8 +11,8 @@ import { platformLifecycleSource } from './lifecycle/lifecycle-source-platform';
 import { runResumeSequence } from './lifecycle/resume-sequence';
 import { appRouterProvider } from './router/app-router';
 import { AppThemeFrame } from '@/ui/theme/app-theme-frame';
-import { textScaleControllerProvider } from './theme/text-scale-controller';
-import { themeModeControllerProvider } from './theme/theme-mode-controller';
+import { textScaleControllerProvider } from '@/ui/theme/text-scale-controller';
+import { themeModeControllerProvider } from '@/ui/theme/theme-mode-controller';
 
 // The app speaks English only, whatever the device's language.
 const l10n = lookupAppL10n('en');

@@ -7,10 +7,9 @@ import { overrideWithValue, provider } from '@/core/di/registry';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { MemoryPreferencesBackend } from '@/core/storage/preferences-backend.memory';
 import { MemorySecureStore } from '@/core/storage/secure-store.memory';
-import { Emitter } from '@/core/utils/stream';
 import { authControllerProvider } from '@/features/auth/application/auth-controller';
 import { authRepositoryProvider } from '@/features/auth/application/auth-repository-provider';
-import { unusedAccountActions } from '@/features/auth/data/auth-repository.testing';
+import { FakeAuthRepository } from '@/features/auth/application/testing/fake-auth-repository';
 import { onboardingSeenProvider } from '@/features/auth/application/onboarding-seen';
 import { createRegistry } from '../di/create-registry';
 import { appRouter, maxRedirects, RedirectLoopError, redirectGuard } from './app-router';
@@ -21,12 +20,7 @@ const user = AuthUser.fromJson({ id: 'u1', email: 'ada@example.org' });
 async function setUp(start: string) {
   const registry = createRegistry(await KeyValueStore.create(new MemoryPreferencesBackend()), [
     overrideWithValue(tokenStoreProvider, new TokenStore(new MemorySecureStore())),
-    overrideWithValue(authRepositoryProvider, {
-      onSessionCleared: new Emitter<void>(),
-      restore: async () => null,
-      login: async () => user,
-      ...unusedAccountActions,
-    }),
+    overrideWithValue(authRepositoryProvider, Object.assign(new FakeAuthRepository(), { user })),
   ]);
   const routerEntry = provider('testRouter', (ref) =>
     appRouter(ref, createMemoryHistory({ initialEntries: [start] })),

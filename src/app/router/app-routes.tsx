@@ -34,10 +34,11 @@ import { QuestionGeneratorScreen } from '@/features/question-generator/presentat
 import { SessionReviewScreen } from '@/features/results/presentation/session-review-screen';
 import { SettingsScreen } from '@/features/settings/presentation/settings-screen';
 import { SyncConflictsScreen } from '@/features/sync/presentation/sync-conflicts-screen';
+import { AppSnackbarHost } from '@/ui/feedback/app-snackbar';
 import { workspaceBranches } from '../shell/workspace-branches';
 import { WorkspaceHost } from '../shell/workspace-host';
 import type { BranchPlacement } from '../shell/workspace-navigation';
-import { GalleryScreen } from './gallery-screen-placeholder';
+import { GalleryScreen } from '@/dev/gallery-screen';
 import { NotFoundPage } from './not-found-page';
 import { pathInt, queryText } from './route-params';
 
@@ -214,6 +215,7 @@ function RootLayout() {
     <>
       <Outlet />
       <WorkspaceHost placement={leaf ? placementOf(leaf) : null} href={href} />
+      <AppSnackbarHost />
     </>
   );
 }

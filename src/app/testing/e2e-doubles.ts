@@ -1,9 +1,11 @@
-import { installationIdProvider, tokenStoreProvider } from '@/core/di/core-providers';
+import { installationIdProvider, secureStoreProvider, tokenStoreProvider } from '@/core/di/core-providers';
+import { SecureKeys } from '@/core/storage/secure-store';
+import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
+import { authControllerProvider } from '@/features/auth/application/auth-controller';
 import { overrideWithValue, type Override, type Registry } from '@/core/di/registry';
 import type { Stream } from '@/core/utils/stream';
 import { authRepositoryProvider } from '@/features/auth/application/auth-repository-provider';
-import { createAuthRepository, type AuthRepository } from '@/features/auth/data/auth-repository';
-import { authApiProvider, userApiProvider } from '@/data/remote/learner-api/learner-api-providers';
+import { FakeAuthRepository } from '@/features/auth/application/testing/fake-auth-repository';
 import { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
 import { contentPackageRepositoryProvider } from '@/features/content/application/content-package-repository-provider';
 import type { ContentPackageRepository } from '@/features/content/data/content-package-repository';
@@ -13,12 +15,14 @@ import { appRouterProvider } from '../router/app-router';
 /**
  * Test doubles of the end-to-end build (`vite build --mode e2e`), switched by localStorage keys
  * a test sets before the page loads:
- * - `vendrel.e2e.session` = "signed-in": a stored session is restored; signing in always works;
- *   = "api": the session is the one whose tokens a test stored (through the token store of
- *   `window.__vendrelTest.registry`), restored from the learner API's profile;
+ * - `vendrel.e2e.session` present: the session is a double — "signed-in" restores a stored
+ *   session, any other value starts signed out; signing in always works and signing out ends
+ *   it. Without the key the app signs in for real against the learner API of the build;
  * - `vendrel.e2e.packs` = a JSON list of installed pack slugs.
- * `window.__vendrelTest` gives the registry, an in-app `navigate`, `storeSession(access, refresh)`
- * and `installationId()`.
+ * `window.__vendrelTest` gives the registry, an in-app `navigate`, `storeSession(access,
+ * refresh)` (a session a test signed in through the learner API, restored at the next load),
+ * `installationId()` and, under `auth`, the session state, a sign-out and what the device
+ * stores of the session.
  */
 const sessionKey = 'vendrel.e2e.session';
 const packsKey = 'vendrel.e2e.packs';
@@ -36,32 +40,22 @@ const sessionCleared: Stream<void> = {
   listen: (listener) => registry!.read(tokenStoreProvider).onSessionCleared.listen(listener),
 };
 
-/** The app's own repository over the learner API, for the "api" session and the account actions. */
-const real = () =>
-  createAuthRepository(
-    registry!.read(tokenStoreProvider),
-    registry!.read(authApiProvider),
-    registry!.read(userApiProvider),
-  );
-
-const authRepository: AuthRepository = {
-  onSessionCleared: sessionCleared,
-  restore: async () => {
-    const session = localStorage.getItem(sessionKey);
-    if (session === 'api') return real().restore();
-    return session === 'signed-in' ? { offline: false, user: testUser } : null;
-  },
-  login: async () => {
+class SessionDouble extends FakeAuthRepository {
+  override user = testUser;
+  override get onSessionCleared() {
+    return sessionCleared;
+  }
+  override restore = async () =>
+    localStorage.getItem(sessionKey) === 'signed-in' ? { offline: false, user: testUser } : null;
+  override login = async () => {
     localStorage.setItem(sessionKey, 'signed-in');
     return testUser;
-  },
-  sendEmailVerification: () => real().sendEmailVerification(),
-  confirmEmailVerification: (code) => real().confirmEmailVerification(code),
-  refreshProfile: () => real().refreshProfile(),
-  updateName: (name) => real().updateName(name),
-  signOut: () => real().signOut(),
-  signOutEverywhere: () => real().signOutEverywhere(),
-};
+  };
+  override signOut = async () => {
+    localStorage.setItem(sessionKey, 'signed-out');
+  };
+  override signOutEverywhere = this.signOut;
+}
 
 function installedPacks(): LocalPackage[] {
   const slugs = JSON.parse(localStorage.getItem(packsKey) ?? '[]') as string[];
@@ -74,10 +68,11 @@ const contentPackages: ContentPackageRepository = {
 };
 
 export function e2eOverrides(): Override[] {
-  return [
-    overrideWithValue(authRepositoryProvider, authRepository),
-    overrideWithValue(contentPackageRepositoryProvider, contentPackages),
-  ];
+  const overrides = [overrideWithValue(contentPackageRepositoryProvider, contentPackages)];
+  if (localStorage.getItem(sessionKey) !== null) {
+    overrides.push(overrideWithValue(authRepositoryProvider, new SessionDouble()));
+  }
+  return overrides;
 }
 
 export function exposeForTests(created: Registry): void {
@@ -90,6 +85,31 @@ export function exposeForTests(created: Registry): void {
       storeSession: (accessToken: string, refreshToken: string) =>
         created.read(tokenStoreProvider).save(accessToken, refreshToken),
       installationId: () => created.read(installationIdProvider),
+      auth: {
+        state: () => {
+          const state = created.read(authControllerProvider);
+          return state.kind === 'authenticated'
+            ? {
+                kind: state.kind,
+                offline: state.offline,
+                fullName: state.user.fullName,
+                email: state.user.email,
+              }
+            : { kind: state.kind };
+        },
+        logOut: (everywhere = false) => created.read(authControllerProvider.notifier).logOut({ everywhere }),
+        /** Whether each token is stored, and the cached accounts with their signed-in flag. */
+        stored: async () => {
+          const secure = created.read(secureStoreProvider);
+          const db = created.read(userDatabaseProvider);
+          const rows = await db.select(db.userAccounts, (q) => q.orderBy('email'));
+          return {
+            accessToken: (await secure.read(SecureKeys.accessToken)) !== null,
+            refreshToken: (await secure.read(SecureKeys.refreshToken)) !== null,
+            accounts: rows.map((r) => ({ email: r.email, fullName: r.fullName, isLoggedIn: r.isLoggedIn })),
+          };
+        },
+      },
     },
   });
 }

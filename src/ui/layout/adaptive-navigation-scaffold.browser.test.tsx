@@ -2,8 +2,17 @@ import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import ForumOutlined from '@mui/icons-material/ForumOutlined';
+import ForumRounded from '@mui/icons-material/ForumRounded';
+import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
+import InsightsRounded from '@mui/icons-material/InsightsRounded';
+import Box from '@mui/material/Box';
+import { AppEmptyState } from '../views/app-empty-state';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Themed } from '../testing/themed';
 import { AdaptiveNavigationScaffold } from './adaptive-navigation-scaffold';
@@ -108,4 +117,59 @@ describe('AdaptiveNavigationScaffold', () => {
     await screen.getByRole('button', { name: 'Dashboard' }).click();
     expect(onHome).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [390, 'light', 'compact'],
+    [700, 'dark', 'medium'],
+    [1280, 'light', 'large'],
+  ] as const)(
+    'frames the five workspace areas at %i wide (%s) for a visual check',
+    async (width, mode, windowClass) => {
+      await page.viewport(width, 720);
+      const five = [
+        ...destinations,
+        { label: 'Mentavo', icon: <ForumOutlined />, selectedIcon: <ForumRounded /> },
+        { label: 'Progress', icon: <InsightsOutlined />, selectedIcon: <InsightsRounded /> },
+        { label: 'Results', icon: <HistoryOutlined />, selectedIcon: <HistoryRounded /> },
+      ];
+      const screen = await render(
+        <Themed mode={mode}>
+          <AdaptiveNavigationScaffold
+            destinations={five}
+            selectedIndex={1}
+            onDestinationSelected={() => {}}
+            leading={
+              <Box sx={{ py: 1.5 }}>
+                <WorkspaceHomeButton onNavigate={() => {}} />
+              </Box>
+            }
+            body={
+              <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, height: 64 }}>
+                  <WorkspaceHomeButton.leading onNavigate={() => {}} />
+                  <Box component="h1" sx={{ fontSize: 22, fontWeight: 700, m: 0, px: 1 }}>
+                    Classroom
+                  </Box>
+                </Box>
+                <Box sx={{ flex: 1 }}>
+                  <AppEmptyState
+                    icon={<InboxRounded />}
+                    title="No notes yet"
+                    subtitle="Notes you write appear here."
+                  />
+                </Box>
+              </Box>
+            }
+          />
+        </Themed>,
+      );
+      await expect.element(screen.getByText('No notes yet')).toBeVisible();
+      // keep the pointer of earlier clicks from leaving a hover or tooltip in the picture
+      await userEvent.hover(screen.getByText('No notes yet'));
+      expect(document.querySelector('[data-window-class]')?.getAttribute('data-window-class')).toBe(
+        windowClass,
+      );
+      await page.screenshot({ path: `../../../test-results/screenshots/scaffold-${width}-${mode}.png` });
+    },
+  );
 });

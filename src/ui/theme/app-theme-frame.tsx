@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AppTheme, type AppThemeExtras } from './app-theme';
 import { baseFontSizePx } from './app-typography';
 import type { Brightness } from './brightness';
@@ -55,6 +55,19 @@ function useThemeChangeBlend(brightness: Brightness): void {
   }, [brightness]);
 }
 
+/** Tints the browser's own bars (the status bar of an installed web app) like the app bar. */
+function useBrowserBarColour(color: string): void {
+  useEffect(() => {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.append(meta);
+    }
+    meta.content = color;
+  }, [color]);
+}
+
 export interface AppThemeFrameProps {
   mode: ThemeMode;
   textSize: TextSizeOption;
@@ -73,6 +86,7 @@ export function AppThemeFrame({ mode, textSize, children }: AppThemeFrameProps) 
   const theme = useMemo(() => (brightness === 'dark' ? AppTheme.dark() : AppTheme.light()), [brightness]);
   useThemeChangeBlend(brightness);
   const app = appThemeOf(theme);
+  useBrowserBarColour(app.colors.surface);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />

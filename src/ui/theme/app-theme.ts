@@ -48,11 +48,13 @@ declare module '@mui/material/Button' {
 
 export const radii = { chip: 8, input: 14, button: 14, card: 20, sheet: 28 } as const;
 
-const fontFamily = 'Roboto, system-ui, "Segoe UI", "Helvetica Neue", Arial, sans-serif';
+// The platform's own sans-serif: Roboto on Android; the app ships no font of its own.
+const fontFamily = 'Roboto, "Segoe UI", "Helvetica Neue", Arial, system-ui, sans-serif';
 
 type MuiTextStyle = NonNullable<TypographyVariantsOptions['body1']>;
 
-const css = (style: AppTextStyle): MuiTextStyle => ({ ...style });
+/** A text style for a component, which takes its colour from its own role instead. */
+const uncoloured = ({ color: _color, ...style }: AppTextStyle): MuiTextStyle => style;
 
 /** Which element each Material 3 text style renders as by default. */
 const variantMapping: Record<TextStyleName, string> = {
@@ -104,21 +106,22 @@ function build(brightness: Brightness): Theme {
     typography: {
       fontFamily,
       htmlFontSize: baseFontSizePx,
-      ...Object.fromEntries(Object.entries(text).map(([name, style]) => [name, css(style)])),
-      // MUI's own variant names, for components that use them internally.
-      h1: css(text.displayLarge),
-      h2: css(text.displayMedium),
-      h3: css(text.displaySmall),
-      h4: css(text.headlineMedium),
-      h5: css(text.headlineSmall),
-      h6: css(text.titleLarge),
-      subtitle1: css(text.titleMedium),
-      subtitle2: css(text.titleSmall),
-      body1: css(text.bodyLarge),
-      body2: css(text.bodyMedium),
-      button: { ...css(text.labelLarge), textTransform: 'none' },
-      caption: css(text.bodySmall),
-      overline: { ...css(text.labelSmall), textTransform: 'none' },
+      ...Object.fromEntries(Object.entries(text).map(([name, style]) => [name, uncoloured(style)])),
+      // MUI's own variant names, for components that use them internally. MUI's typography
+      // stays uncoloured so components keep their role colours; text inherits the page's.
+      h1: uncoloured(text.displayLarge),
+      h2: uncoloured(text.displayMedium),
+      h3: uncoloured(text.displaySmall),
+      h4: uncoloured(text.headlineMedium),
+      h5: uncoloured(text.headlineSmall),
+      h6: uncoloured(text.titleLarge),
+      subtitle1: uncoloured(text.titleMedium),
+      subtitle2: uncoloured(text.titleSmall),
+      body1: uncoloured(text.bodyLarge),
+      body2: uncoloured(text.bodyMedium),
+      button: { ...uncoloured(text.labelLarge), textTransform: 'none' },
+      caption: uncoloured(text.bodySmall),
+      overline: { ...uncoloured(text.labelSmall), textTransform: 'none' },
     },
     components: {
       MuiTypography: { defaultProps: { variantMapping } },
@@ -149,7 +152,7 @@ function build(brightness: Brightness): Theme {
         defaultProps: { disableElevation: true },
         styleOverrides: {
           root: {
-            ...css(text.labelLarge),
+            ...uncoloured(text.labelLarge),
             textTransform: 'none',
             borderRadius: 999,
             minHeight: 40,
@@ -202,7 +205,7 @@ function build(brightness: Brightness): Theme {
       MuiChip: {
         defaultProps: { variant: 'outlined' },
         styleOverrides: {
-          root: { ...css(text.labelLarge), borderRadius: radii.chip, height: 32 },
+          root: { ...uncoloured(text.labelLarge), borderRadius: radii.chip, height: 32 },
           outlined: { borderColor: colors.outlineVariant, color: colors.onSurfaceVariant },
           label: { paddingInline: 12 },
         },
@@ -214,6 +217,17 @@ function build(brightness: Brightness): Theme {
               backgroundColor: colors.surface,
               borderTopLeftRadius: radii.sheet,
               borderTopRightRadius: radii.sheet,
+              // the drag handle
+              '&::before': {
+                content: '""',
+                display: 'block',
+                flexShrink: 0,
+                width: 32,
+                height: 4,
+                borderRadius: 2,
+                margin: '22px auto',
+                backgroundColor: `${colors.onSurfaceVariant}66`,
+              },
             },
           },
         },
@@ -240,7 +254,7 @@ function build(brightness: Brightness): Theme {
       MuiTooltip: {
         styleOverrides: {
           tooltip: {
-            ...css(text.bodySmall),
+            ...uncoloured(text.bodySmall),
             backgroundColor: colors.inverseSurface,
             color: colors.onInverseSurface,
           },

@@ -1,4 +1,4 @@
-import type { Writable } from './change-set';
+import type { ChangeSet, CustomColumns, Writable } from './change-set';
 import type { Columns } from './column';
 import type { UserDbTableName, UserKysely } from './schema';
 import type { SqlRequest, SqlStep, SqlValue } from './sqlite-driver';
@@ -42,7 +42,7 @@ export class Batch {
 
   update<N extends UserDbTableName, C extends Columns>(
     table: Table<N, C>,
-    data: Exclude<Writable<C>, never>,
+    data: ChangeSet<C> | CustomColumns<C>,
     where: Where<N>,
   ): void {
     const statement = updateStatement(this.kysely, table, data, where);

@@ -3,23 +3,23 @@ import type { Columns } from './column';
 import { valueText } from './format';
 import type { RowRecord } from './row-record';
 import type { SqlValue } from './sqlite-driver';
-import { columnList, type ChangeSetEntries, type InsertEntries, type TableSpec } from './table-spec';
+import { columnList, type ChangeSetEntries, type InsertEntries, type TableSchema } from './table-schema';
 
 /**
  * The columns to write, each either left alone (absent) or given a value; null writes NULL.
  * An entry is absent when its key is left out or holds undefined.
  */
 export class ChangeSet<C extends Columns = Columns> {
-  readonly #spec: TableSpec<string, C>;
+  readonly #schema: TableSchema<string, C>;
   readonly #entries: Readonly<ChangeSetEntries<C>>;
 
-  constructor(spec: TableSpec<string, C>, entries: ChangeSetEntries<C> = {}) {
-    this.#spec = spec;
+  constructor(schema: TableSchema<string, C>, entries: ChangeSetEntries<C> = {}) {
+    this.#schema = schema;
     this.#entries = Object.freeze({ ...entries });
   }
 
-  get table(): TableSpec<string, C> {
-    return this.#spec;
+  get table(): TableSchema<string, C> {
+    return this.#schema;
   }
 
   get entries(): Readonly<ChangeSetEntries<C>> {
@@ -34,7 +34,7 @@ export class ChangeSet<C extends Columns = Columns> {
   toColumns(): Map<string, SqlValue> {
     const out = new Map<string, SqlValue>();
     const entries = this.#entries as Record<string, unknown>;
-    for (const [field, column] of columnList(this.#spec)) {
+    for (const [field, column] of columnList(this.#schema)) {
       if (entries[field] !== undefined) out.set(column.sqlName, column.toSql(entries[field]));
     }
     if (entries.rowid !== undefined) out.set('rowid', entries.rowid as number);
@@ -52,13 +52,13 @@ export class ChangeSet<C extends Columns = Columns> {
   toString(): string {
     const entries = this.#entries as Record<string, unknown>;
     const show = (value: unknown) => (value === undefined ? 'absent' : `Value(${valueText(value)})`);
-    const parts = columnList(this.#spec).map(([field]) => `${field}: ${show(entries[field])}`);
+    const parts = columnList(this.#schema).map(([field]) => `${field}: ${show(entries[field])}`);
     parts.push(`rowid: ${show(entries.rowid)}`);
-    return `${this.#spec.definition}Companion(${parts.join(', ')})`;
+    return `${this.#schema.definition}Companion(${parts.join(', ')})`;
   }
 
   equals(other: unknown): boolean {
-    if (!(other instanceof ChangeSet) || other.#spec !== this.#spec) return false;
+    if (!(other instanceof ChangeSet) || other.#schema !== this.#schema) return false;
     const a = [...this.toColumns()];
     const b = [...other.toColumns()];
     return a.length === b.length && a.every(([k, v], i) => b[i]![0] === k && Object.is(b[i]![1], v));
@@ -72,7 +72,7 @@ export class CustomColumns<C extends Columns = Columns> {
   readonly columns: ReadonlyMap<string, Expression<unknown>>;
 
   constructor(
-    readonly table: TableSpec<string, C>,
+    readonly table: TableSchema<string, C>,
     expressions: CustomEntries<C>,
   ) {
     const out = new Map<string, Expression<unknown>>();
@@ -93,10 +93,10 @@ export class CustomColumns<C extends Columns = Columns> {
 export type Writable<C extends Columns = Columns> = ChangeSet<C> | RowRecord<C> | CustomColumns<C>;
 
 /** The change-set class of one table, with its insert and custom forms. */
-export function companionClass<N extends string, C extends Columns>(spec: TableSpec<N, C>) {
+export function companionClass<N extends string, C extends Columns>(schema: TableSchema<N, C>) {
   return class Companion extends ChangeSet<C> {
     constructor(entries: ChangeSetEntries<C> = {}) {
-      super(spec, entries);
+      super(schema, entries);
     }
 
     /** The form for new rows: required columns must be given. */
@@ -105,7 +105,7 @@ export function companionClass<N extends string, C extends Columns>(spec: TableS
     }
 
     static custom(expressions: CustomEntries<C>): CustomColumns<C> {
-      return new CustomColumns(spec, expressions);
+      return new CustomColumns(schema, expressions);
     }
   };
 }

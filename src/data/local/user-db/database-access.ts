@@ -1,3 +1,4 @@
+import { log } from '@/core/logging/app-logger';
 import { Kysely, type SelectQueryBuilder } from 'kysely';
 import { Batch } from './batch';
 import type { ChangeSet, CustomColumns, Writable } from './change-set';
@@ -18,7 +19,7 @@ import {
   type Table,
   type Where,
 } from './statements';
-import type { ChangeSetEntries } from './table-spec';
+import type { ChangeSetEntries } from './table-schema';
 import type { TableUpdate } from './table-updates';
 
 export type SelectBuilder<N extends UserDbTableName> = SelectQueryBuilder<UserDb, N, UserDb[N]>;
@@ -196,7 +197,12 @@ export async function runTransaction<T>(
     await session.commit();
     return result;
   } catch (error) {
-    await session.rollback();
+    try {
+      await session.rollback();
+    } catch (rollbackError) {
+      // the caller needs the first failure; a connection that died takes its transaction with it
+      log.w('Rolling back a failed transaction failed too', { error: rollbackError });
+    }
     throw error;
   }
 }

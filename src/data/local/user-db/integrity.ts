@@ -1,7 +1,7 @@
 import type { Columns } from './column';
 import { ChangeSet, CustomColumns, type Writable } from './change-set';
 import { RowRecord } from './row-record';
-import { columnList, type TableSpec } from './table-spec';
+import { columnList, type TableSchema } from './table-schema';
 
 export interface IntegrityFailure {
   /** The row-record field, in lower camel case. */
@@ -26,13 +26,24 @@ export class InvalidDataError extends Error {
  * expressions always pass; SQLite judges them.
  */
 export function validateIntegrity<C extends Columns>(
-  spec: TableSpec<string, C>,
+  schema: TableSchema<string, C>,
   data: Writable<C>,
   isInserting = false,
 ): IntegrityFailure[] {
   const failures: IntegrityFailure[] = [];
+  if (data instanceof ChangeSet) {
+    // the common case, checked without building a map: every insert of a batch comes here
+    const entries = data.entries as Record<string, unknown>;
+    for (const [field, column] of columnList(schema)) {
+      const value = entries[field];
+      if (value === undefined) {
+        if (isInserting && column.isRequired) failures.push({ field, kind: 'missing value' });
+      } else if (value === null && !column.isNullable) failures.push({ field, kind: 'null value' });
+    }
+    return failures;
+  }
   const given = entriesOf(data);
-  for (const [field, column] of columnList(spec)) {
+  for (const [field, column] of columnList(schema)) {
     if (given.has(field)) {
       if (given.get(field) === null && !column.isNullable) failures.push({ field, kind: 'null value' });
     } else if (isInserting && column.isRequired) {
@@ -43,11 +54,11 @@ export function validateIntegrity<C extends Columns>(
 }
 
 export function assertIntegrity<C extends Columns>(
-  spec: TableSpec<string, C>,
+  schema: TableSchema<string, C>,
   data: Writable<C>,
   isInserting: boolean,
 ): void {
-  const failures = validateIntegrity(spec, data, isInserting);
+  const failures = validateIntegrity(schema, data, isInserting);
   if (failures.length > 0) throw new InvalidDataError(String(data), failures);
 }
 

@@ -34,6 +34,16 @@ export function newId(
 
 const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 
+// Random bytes are drawn in blocks (each byte used once): a batch of many rows makes an id per
+// row, and one getRandomValues call per id was a visible share of the batch.
+let randomBlock = new Uint8Array(0);
+let randomOffset = 0;
+
 function fillRandom(bytes: Uint8Array<ArrayBuffer>): void {
-  crypto.getRandomValues(bytes);
+  if (randomOffset + bytes.length > randomBlock.length) {
+    randomBlock = crypto.getRandomValues(new Uint8Array(4096));
+    randomOffset = 0;
+  }
+  bytes.set(randomBlock.subarray(randomOffset, randomOffset + bytes.length));
+  randomOffset += bytes.length;
 }

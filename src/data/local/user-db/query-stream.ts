@@ -1,3 +1,4 @@
+import { log } from '@/core/logging/app-logger';
 import type { TableUpdateBus } from './table-updates';
 
 /** A query result that is delivered again each time one of the tables it reads changes. */
@@ -35,7 +36,7 @@ export function tableStream<T>(
           } catch (error) {
             if (active) {
               if (onError) onError(error);
-              else throw error;
+              else log.w('A watched query failed', { error });
             }
           }
         } while (again && active);

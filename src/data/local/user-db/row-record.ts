@@ -1,25 +1,25 @@
 import type { Columns } from './column';
 import { hashValues, sameValue, valueText } from './format';
 import type { SqlValue } from './sqlite-driver';
-import { columnList, type RowFields, type TableSpec } from './table-spec';
+import { columnList, type RowFields, type TableSchema } from './table-schema';
 
 /**
  * One immutable row as read. Its fields are the table's columns in declaration order; the
  * methods give its JSON and text forms, value equality and the columns it would write.
  */
 export class RowRecord<C extends Columns = Columns> {
-  readonly #spec: TableSpec<string, C>;
+  readonly #schema: TableSchema<string, C>;
 
-  constructor(spec: TableSpec<string, C>, fields: RowFields<C>) {
-    this.#spec = spec;
+  constructor(schema: TableSchema<string, C>, fields: RowFields<C>) {
+    this.#schema = schema;
     const target = this as unknown as Record<string, unknown>;
-    for (const [field] of columnList(spec))
+    for (const [field] of columnList(schema))
       target[field] = (fields as Record<string, unknown>)[field] ?? null;
     Object.freeze(this);
   }
 
-  get table(): TableSpec<string, C> {
-    return this.#spec;
+  get table(): TableSchema<string, C> {
+    return this.#schema;
   }
 
   /** Dates as whole milliseconds since the epoch; absent values as null. */
@@ -33,14 +33,14 @@ export class RowRecord<C extends Columns = Columns> {
   }
 
   toString(): string {
-    return `${this.#spec.rowName}(${this.entries()
+    return `${this.#schema.rowName}(${this.entries()
       .map(([field, value]) => `${field}: ${valueText(value)}`)
       .join(', ')})`;
   }
 
   equals(other: unknown): boolean {
     if (other === this) return true;
-    if (!(other instanceof RowRecord) || other.#spec !== this.#spec) return false;
+    if (!(other instanceof RowRecord) || other.#schema !== this.#schema) return false;
     const mine = this.entries();
     const theirs = other.entries();
     return mine.every(([, value], i) => sameValue(value, theirs[i]![1]));
@@ -53,7 +53,7 @@ export class RowRecord<C extends Columns = Columns> {
   /** SQL column name → bound value; a nullable field that holds nothing is left out. */
   toColumns(): Map<string, SqlValue> {
     const out = new Map<string, SqlValue>();
-    for (const [field, column] of columnList(this.#spec)) {
+    for (const [field, column] of columnList(this.#schema)) {
       const value = (this as unknown as Record<string, unknown>)[field];
       if (value === null && column.isNullable) continue;
       out.set(column.sqlName, column.toSql(value));
@@ -63,11 +63,11 @@ export class RowRecord<C extends Columns = Columns> {
 
   /** A copy with the given fields replaced; null clears a nullable field. */
   copyWith(changes: Partial<RowFields<C>>): Row<C> {
-    return new RowRecord(this.#spec, { ...(this as unknown as RowFields<C>), ...changes }) as Row<C>;
+    return new RowRecord(this.#schema, { ...(this as unknown as RowFields<C>), ...changes }) as Row<C>;
   }
 
   private entries(): [string, unknown][] {
-    return columnList(this.#spec).map(([field]) => [
+    return columnList(this.#schema).map(([field]) => [
       field,
       (this as unknown as Record<string, unknown>)[field],
     ]);

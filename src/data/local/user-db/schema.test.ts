@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnList } from './table-spec';
+import { columnList } from './table-schema';
 import { openTestDatabase } from './test-support';
 import { TableInfo } from './table-info';
 
@@ -87,10 +87,10 @@ describe('user database schema', () => {
     const { db } = await openTestDatabase();
     for (const entity of db.allSchemaEntities) {
       if (!(entity instanceof TableInfo)) continue;
-      for (const [field, column] of columnList(entity.spec)) {
+      for (const [field, column] of columnList(entity.schema)) {
         expect(field).toBe(column.sqlName.replace(/_([a-z])/g, (_: string, c: string) => c.toUpperCase()));
       }
-      expect(entity.constructor.name).toBe(`$${entity.spec.definition}Table`);
+      expect(entity.constructor.name).toBe(`$${entity.schema.definition}Table`);
     }
   });
 });

@@ -4,7 +4,7 @@ import type * as ai from './tables/ai-tables';
 import type * as conflicts from './tables/conflict-analytics-tables';
 import type * as exam from './tables/exam-tables';
 import type * as study from './tables/study-tables';
-import type { KyselyTable } from './table-spec';
+import type { KyselyTable } from './table-schema';
 import type { AnyTable } from './table-info';
 
 /** The version stored in the file's user_version slot. */
@@ -40,26 +40,26 @@ export const idxSyncOutboxEntity = () =>
 
 /** The whole schema as the typed query builder sees it (SQL names, stored types). */
 export interface UserDb {
-  kv_settings: KyselyTable<typeof account.kvSettingsSpec.columns>;
-  app_settings: KyselyTable<typeof account.appSettingsSpec.columns>;
-  user_accounts: KyselyTable<typeof account.userAccountsSpec.columns>;
-  content_packages: KyselyTable<typeof account.contentPackagesSpec.columns>;
-  exam_sessions: KyselyTable<typeof exam.examSessionsSpec.columns>;
-  exam_answers: KyselyTable<typeof exam.examAnswersSpec.columns>;
-  learning_progress: KyselyTable<typeof study.learningProgressSpec.columns>;
-  topic_practice_progress: KyselyTable<typeof exam.topicPracticeProgressSpec.columns>;
-  conversations: KyselyTable<typeof ai.conversationsSpec.columns>;
-  chat_messages: KyselyTable<typeof ai.chatMessagesSpec.columns>;
-  bookmarks: KyselyTable<typeof study.bookmarksSpec.columns>;
-  notes: KyselyTable<typeof study.notesSpec.columns>;
-  cached_topics: KyselyTable<typeof exam.cachedTopicsSpec.columns>;
-  ai_generated_quizzes: KyselyTable<typeof ai.aiGeneratedQuizzesSpec.columns>;
-  ai_cached_summaries: KyselyTable<typeof ai.aiCachedSummariesSpec.columns>;
-  ai_learning_plans: KyselyTable<typeof ai.aiLearningPlansSpec.columns>;
-  performance_cache: KyselyTable<typeof account.performanceCacheSpec.columns>;
-  analytics_events: KyselyTable<typeof conflicts.analyticsEventsSpec.columns>;
-  sync_outbox: KyselyTable<typeof study.syncOutboxSpec.columns>;
-  sync_conflicts: KyselyTable<typeof conflicts.syncConflictsSpec.columns>;
+  kv_settings: KyselyTable<typeof account.kvSettingsSchema.columns>;
+  app_settings: KyselyTable<typeof account.appSettingsSchema.columns>;
+  user_accounts: KyselyTable<typeof account.userAccountsSchema.columns>;
+  content_packages: KyselyTable<typeof account.contentPackagesSchema.columns>;
+  exam_sessions: KyselyTable<typeof exam.examSessionsSchema.columns>;
+  exam_answers: KyselyTable<typeof exam.examAnswersSchema.columns>;
+  learning_progress: KyselyTable<typeof study.learningProgressSchema.columns>;
+  topic_practice_progress: KyselyTable<typeof exam.topicPracticeProgressSchema.columns>;
+  conversations: KyselyTable<typeof ai.conversationsSchema.columns>;
+  chat_messages: KyselyTable<typeof ai.chatMessagesSchema.columns>;
+  bookmarks: KyselyTable<typeof study.bookmarksSchema.columns>;
+  notes: KyselyTable<typeof study.notesSchema.columns>;
+  cached_topics: KyselyTable<typeof exam.cachedTopicsSchema.columns>;
+  ai_generated_quizzes: KyselyTable<typeof ai.aiGeneratedQuizzesSchema.columns>;
+  ai_cached_summaries: KyselyTable<typeof ai.aiCachedSummariesSchema.columns>;
+  ai_learning_plans: KyselyTable<typeof ai.aiLearningPlansSchema.columns>;
+  performance_cache: KyselyTable<typeof account.performanceCacheSchema.columns>;
+  analytics_events: KyselyTable<typeof conflicts.analyticsEventsSchema.columns>;
+  sync_outbox: KyselyTable<typeof study.syncOutboxSchema.columns>;
+  sync_conflicts: KyselyTable<typeof conflicts.syncConflictsSchema.columns>;
 }
 
 export type UserDbTableName = keyof UserDb;

@@ -7,7 +7,7 @@ import { RowRecord } from './row-record';
 import type { UserDb, UserDbTableName, UserKysely } from './schema';
 import type { SqlValue } from './sqlite-driver';
 import type { TableInfo } from './table-info';
-import type { ChangeSetEntries } from './table-spec';
+import type { ChangeSetEntries } from './table-schema';
 import type { UpdateKind } from './table-updates';
 
 export type Where<N extends UserDbTableName> = (eb: ExpressionBuilder<UserDb, N>) => Expression<SqlBool>;
@@ -19,7 +19,8 @@ export interface InsertOptions<N extends UserDbTableName, C extends Columns> {
   readonly mode?: 'insert' | 'replace' | 'ignore';
   /** Turns a clash on `target` (the primary key when absent) into an update. */
   readonly onConflict?: {
-    readonly target?: readonly string[];
+    /** Field names (lower camel case) of the unique key that clashes. */
+    readonly target?: readonly (keyof C & string)[];
     /** The update part, built from the table and its alias "excluded"; the insert's own columns when absent. */
     readonly update?: (table: Table<N, C>, excluded: Table<N, C>) => Writable<C>;
   };
@@ -48,11 +49,12 @@ export function insertStatement<N extends UserDbTableName, C extends Columns>(
 ): Statement {
   if (data instanceof CustomColumns)
     throw new Error('The custom form only serves updates and upsert update parts');
-  assertIntegrity(table.spec, data, true);
+  assertIntegrity(table.schema, data, true);
   const given = data.toColumns();
   const columns = new Map<string, SqlValue>();
   for (const { name, column } of table.$columns) {
-    if (given.has(name)) columns.set(name, given.get(name)!);
+    const value = given.get(name);
+    if (value !== undefined) columns.set(name, value);
     else if (column.clientDefault) columns.set(name, column.clientDefault());
   }
   if (given.has('rowid')) columns.set('rowid', given.get('rowid')!);
@@ -91,14 +93,14 @@ function upsertStatement<N extends UserDbTableName, C extends Columns>(
   let updateColumns: Map<string, SqlValue | Expression<unknown>>;
   if (onConflict.update) {
     const part = onConflict.update(table, table.createAlias('excluded'));
-    assertIntegrity(table.spec, part, false);
+    assertIntegrity(table.schema, part, false);
     updateColumns = part instanceof CustomColumns ? new Map(part.columns) : part.toColumns();
   } else {
     updateColumns = new Map(given);
   }
   updateColumns.delete('rowid');
-  const target = (onConflict.target ?? [table.spec.primaryKey]).map(
-    (f) => table.spec.columns[f]?.sqlName ?? f,
+  const target = (onConflict.target ?? [table.schema.primaryKey]).map(
+    (f) => table.schema.columns[f]?.sqlName ?? f,
   );
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   let query: any = (kysely as any)
@@ -131,7 +133,7 @@ export function updateStatement<N extends UserDbTableName, C extends Columns>(
   where: Where<N>,
   unchanged?: Map<string, SqlValue>,
 ): Statement | undefined {
-  assertIntegrity(table.spec, data, false);
+  assertIntegrity(table.schema, data, false);
   const set =
     data instanceof CustomColumns
       ? new Map<string, unknown>(data.columns)

@@ -4,7 +4,7 @@ import { hashValues } from './format';
 import { validateIntegrity, type IntegrityFailure } from './integrity';
 import { RowRecord, type Row } from './row-record';
 import type { ResultRow } from './sqlite-driver';
-import { columnList, createTableSql, type RowFields, type TableSpec } from './table-spec';
+import { columnList, createTableSql, type RowFields, type TableSchema } from './table-schema';
 import type { Writable } from './change-set';
 
 /** A column as seen from one table object (or its alias). */
@@ -24,21 +24,21 @@ export class TableInfo<N extends string = string, C extends Columns = Columns> {
   #columns: BoundColumn[] | undefined;
 
   constructor(
-    readonly spec: TableSpec<N, C>,
+    readonly schema: TableSchema<N, C>,
     readonly alias?: string,
   ) {}
 
   get entityName(): N {
-    return this.spec.name;
+    return this.schema.name;
   }
 
   get aliasedName(): string {
-    return this.alias ?? this.spec.name;
+    return this.alias ?? this.schema.name;
   }
 
   /** All columns in declaration order, created on first use. */
   get $columns(): readonly BoundColumn[] {
-    this.#columns ??= columnList(this.spec).map(([field, column]) => ({
+    this.#columns ??= columnList(this.schema).map(([field, column]) => ({
       field,
       name: column.sqlName,
       tableName: this.aliasedName,
@@ -48,22 +48,22 @@ export class TableInfo<N extends string = string, C extends Columns = Columns> {
   }
 
   get $primaryKey(): ReadonlySet<BoundColumn> {
-    return new Set(this.$columns.filter((c) => c.field === this.spec.primaryKey));
+    return new Set(this.$columns.filter((c) => c.field === this.schema.primaryKey));
   }
 
   get uniqueKeys(): readonly ReadonlySet<BoundColumn>[] {
-    return this.spec.uniqueKeys.map(
+    return this.schema.uniqueKeys.map(
       (key) => new Set(this.$columns.filter((c) => key.includes(c.field as keyof C & string))),
     );
   }
 
   get createStatement(): string {
-    return createTableSql(this.spec);
+    return createTableSql(this.schema);
   }
 
   /** A reference to one column of this table (or alias), for custom expressions and upserts. */
   ref(field: keyof C & string): RawBuilder<unknown> {
-    return sql.ref(`${this.aliasedName}.${this.spec.columns[field]!.sqlName}`);
+    return sql.ref(`${this.aliasedName}.${this.schema.columns[field]!.sqlName}`);
   }
 
   /** Builds a row record; a non-nullable column that is missing or NULL fails the mapping. */
@@ -73,11 +73,11 @@ export class TableInfo<N extends string = string, C extends Columns = Columns> {
     for (const { field, name, column } of this.$columns) {
       const value = column.fromSql(data[prefix + name]);
       if (value === null && !column.isNullable) {
-        throw new Error(`Row of ${this.spec.name} has no value for the non-nullable column ${name}`);
+        throw new Error(`Row of ${this.schema.name} has no value for the non-nullable column ${name}`);
       }
       fields[field] = value;
     }
-    return new RowRecord(this.spec, fields as RowFields<C>) as Row<C>;
+    return new RowRecord(this.schema, fields as RowFields<C>) as Row<C>;
   }
 
   createAlias(alias: string): this {
@@ -86,7 +86,7 @@ export class TableInfo<N extends string = string, C extends Columns = Columns> {
   }
 
   validateIntegrity(data: Writable<C>, isInserting = false): IntegrityFailure[] {
-    return validateIntegrity(this.spec, data, isInserting);
+    return validateIntegrity(this.schema, data, isInserting);
   }
 
   equals(other: unknown): boolean {
@@ -103,10 +103,10 @@ export class TableInfo<N extends string = string, C extends Columns = Columns> {
 }
 
 /** The table class of one table, e.g. `$BookmarksTable`. */
-export function tableClass<N extends string, C extends Columns>(spec: TableSpec<N, C>) {
+export function tableClass<N extends string, C extends Columns>(schema: TableSchema<N, C>) {
   return class extends TableInfo<N, C> {
     constructor(alias?: string) {
-      super(spec, alias);
+      super(schema, alias);
     }
   };
 }

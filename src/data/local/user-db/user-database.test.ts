@@ -391,6 +391,19 @@ describe('change notices and streams', () => {
     expect(order).toEqual(['tx wrote', 'tx done', 'outside saw 2']);
   });
 
+  it('hands the caller the first failure even when the rollback fails too', async () => {
+    const { db, driver } = await openTestDatabase();
+    driver.beforeExecute = (request) => {
+      if (request.steps[0]!.sql === 'ROLLBACK') throw new Error('connection lost');
+      return request;
+    };
+    await expect(
+      db.transaction(async () => {
+        throw new Error('the real reason');
+      }),
+    ).rejects.toThrow('the real reason');
+  });
+
   it('rolls back a failed savepoint without ending its transaction', async () => {
     const { db } = await openTestDatabase();
     await db.transaction(async (tx) => {

@@ -1,10 +1,17 @@
+import { sql } from 'kysely';
 import type { TokenStore } from '@/core/auth/token-store';
-import { UnauthorizedAppException } from '@/core/errors/app-exception';
-import { AuthFailure } from '@/core/errors/failure';
+import type { InstallationIdService } from '@/core/device/installation-id-service';
+import { AppException, UnauthorizedAppException } from '@/core/errors/app-exception';
+import { ServerFailure } from '@/core/errors/failure';
 import { log } from '@/core/logging/app-logger';
 import type { Stream } from '@/core/utils/stream';
-import type { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
+import type { DatabaseAccess } from '@/data/local/user-db/database-access';
+import { UserAccountsCompanion, type UserAccountRow } from '@/data/local/user-db/tables/account-tables';
+import type { UserDatabase } from '@/data/local/user-db/user-database';
+import { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
+import { LoginRequest, type SignupRequest } from '@/data/remote/learner-api/dto/login-request';
 import type { AuthApi } from '@/data/remote/learner-api/services/auth-api';
+import type { DeviceApi } from '@/data/remote/learner-api/services/device-api';
 import type { UserApi } from '@/data/remote/learner-api/services/user-api';
 
 /** A session found at start: the user and whether it came from the offline cache. */
@@ -13,68 +20,260 @@ export interface RestoredSession {
   readonly user: AuthUser;
 }
 
-/** What the session controller needs of the account data. */
+/** The account data the session controller works with. */
 export interface AuthRepository {
   /** The token store's signal that the session was cleared. */
   readonly onSessionCleared: Stream<void>;
   /** The stored session, or null when there is none to restore. */
   restore(): Promise<RestoredSession | null>;
   login(email: string, password: string): Promise<AuthUser>;
-  /** The server's message, empty when it sent none. */
-  sendEmailVerification(): Promise<string>;
-  confirmEmailVerification(code: string): Promise<void>;
-  /** The fetched user, or null on any error (logged). */
+  /** The account cached as signed in most recently, for an offline start. */
+  cachedUser(): Promise<AuthUser | null>;
+  /** The fresh profile, or null on any error (logged). */
   refreshProfile(): Promise<AuthUser | null>;
   updateName(name: string): Promise<AuthUser>;
-  /** Ignores server errors and always forgets the tokens. */
+  /** Ends the session here; the server's answer does not matter. */
   signOut(): Promise<void>;
+  /** Ends every session of the account; the server's answer does not matter. */
   signOutEverywhere(): Promise<void>;
+  signup(request: SignupRequest): Promise<string>;
+  resendConfirmation(email: string): Promise<void>;
+  confirmSignup(email: string, code: string): Promise<void>;
+  forgotPassword(email: string): Promise<void>;
+  confirmForgotPassword(email: string, newPassword: string, code: string): Promise<void>;
+  sendEmailVerification(): Promise<string>;
+  confirmEmailVerification(code: string): Promise<void>;
+}
+
+/** The text shown when a sign-in reply carries no session to store. */
+export const noSessionMessage = 'The server did not start a session. Please try again.';
+
+interface DeviceInfo {
+  readonly deviceIdentifier: string;
+  readonly deviceName: string;
+  readonly operatingSystem: string;
+  readonly appVersion: string;
 }
 
 /**
- * The account data before the account cache and sign-in are wired in: it restores a stored
- * session from the server's profile, forwards the e-mail verification and name change, and
- * signs out; it cannot sign in yet.
+ * The account over the learner API: the session tokens in the token store, a cached copy of
+ * the signed-in account in `user_accounts` (so a start without a connection still knows the
+ * student), and the device registered after each sign-in.
  */
-export function createAuthRepository(
-  tokenStore: TokenStore,
-  authApi: AuthApi,
-  userApi: UserApi,
-): AuthRepository {
-  const forget = async (request: () => Promise<void>) => {
+export class ApiAuthRepository implements AuthRepository {
+  constructor(
+    private readonly authApi: AuthApi,
+    private readonly userApi: UserApi,
+    private readonly deviceApi: DeviceApi,
+    private readonly tokenStore: TokenStore,
+    private readonly installation: InstallationIdService,
+    private readonly db: UserDatabase,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  get onSessionCleared(): Stream<void> {
+    return this.tokenStore.onSessionCleared;
+  }
+
+  async login(email: string, password: string): Promise<AuthUser> {
+    const device = await this.deviceInfo();
+    const result = await this.authApi.login(
+      new LoginRequest(
+        email,
+        password,
+        device.deviceIdentifier,
+        device.deviceName,
+        device.operatingSystem,
+        device.appVersion,
+      ),
+    );
+    // without an access token there is no session: storing the rest would leave the app
+    // believing in a sign-in that every later request refuses
+    if (result.accessToken === '') throw new ServerFailure(noSessionMessage);
+    await this.tokenStore.save(result.accessToken, result.refreshToken);
+    await this.db.transaction(async (tx) => {
+      // only the account signing in now is signed in: an earlier one whose session expired
+      // must not be what an offline start finds
+      await tx.update(this.db.userAccounts, new UserAccountsCompanion({ isLoggedIn: false }), (eb) =>
+        eb('email', '!=', email),
+      );
+      await this.cacheAccount(tx, result.user, email);
+    });
+    void this.safeRegisterDevice();
+    return result.user;
+  }
+
+  async restore(): Promise<RestoredSession | null> {
+    if (!(await this.tokenStore.hasSession())) return null;
+    let user: AuthUser;
+    try {
+      user = await this.userApi.me();
+    } catch (error) {
+      if (error instanceof UnauthorizedAppException) {
+        await this.tokenStore.clear({ broadcast: false });
+        return null;
+      }
+      if (!(error instanceof AppException)) throw error;
+      log.w(`profile refresh failed, using cache: ${error.message}`, { tag: 'auth' });
+      const cached = await this.cachedUser();
+      return cached ? { offline: true, user: cached } : null;
+    }
+    await this.cacheAccount(this.db, user);
+    return { offline: false, user };
+  }
+
+  async cachedUser(): Promise<AuthUser | null> {
+    // the newest row written by a sign-in or a refresh: two rows can be marked signed in when a
+    // refresh keyed on the server's form of the e-mail wrote a second one
+    const row = await this.db.selectFirst(this.db.userAccounts, (q) =>
+      q
+        .where('is_logged_in', '=', 1)
+        .orderBy('updated_at', 'desc')
+        .orderBy(sql`rowid`, 'desc'),
+    );
+    return row ? userFromRow(row) : null;
+  }
+
+  async refreshProfile(): Promise<AuthUser | null> {
+    try {
+      const user = await this.userApi.me();
+      await this.cacheAccount(this.db, user);
+      return user;
+    } catch (error) {
+      log.w(`profile refresh failed: ${String(error)}`, { tag: 'auth' });
+      return null;
+    }
+  }
+
+  async updateName(name: string): Promise<AuthUser> {
+    const user = await this.userApi.updateProfile({ fullName: name });
+    await this.cacheAccount(this.db, user);
+    return user;
+  }
+
+  signOut(): Promise<void> {
+    return this.endSession(() => this.authApi.logout());
+  }
+
+  signOutEverywhere(): Promise<void> {
+    return this.endSession(() => this.authApi.logoutAll());
+  }
+
+  signup(request: SignupRequest): Promise<string> {
+    return this.authApi.signup(request);
+  }
+
+  resendConfirmation(email: string): Promise<void> {
+    return this.authApi.resendConfirmation(email);
+  }
+
+  confirmSignup(email: string, code: string): Promise<void> {
+    return this.authApi.confirmSignup(email, code);
+  }
+
+  forgotPassword(email: string): Promise<void> {
+    return this.authApi.forgotPassword(email);
+  }
+
+  confirmForgotPassword(email: string, newPassword: string, code: string): Promise<void> {
+    return this.authApi.confirmForgotPassword(email, newPassword, code);
+  }
+
+  sendEmailVerification(): Promise<string> {
+    return this.authApi.sendEmailVerification();
+  }
+
+  confirmEmailVerification(code: string): Promise<void> {
+    return this.authApi.confirmEmailVerification(code);
+  }
+
+  private async endSession(request: () => Promise<void>): Promise<void> {
     try {
       await request();
-    } catch (error) {
-      log.w('sign-out request failed', { error, tag: 'auth' });
+    } catch {
+      // signing out must work without the server: the session ends here all the same
     }
-    await tokenStore.clear({ broadcast: false });
-  };
-  return {
-    onSessionCleared: tokenStore.onSessionCleared,
-    restore: async () => {
-      if (!(await tokenStore.hasSession())) return null;
-      try {
-        return { offline: false, user: await userApi.me() };
-      } catch (error) {
-        if (error instanceof UnauthorizedAppException) await tokenStore.clear({ broadcast: false });
-        return null;
-      }
-    },
-    login: async () => {
-      throw new AuthFailure('Sign-in is not available yet.');
-    },
-    sendEmailVerification: () => authApi.sendEmailVerification(),
-    confirmEmailVerification: (code) => authApi.confirmEmailVerification(code),
-    refreshProfile: async () => {
-      try {
-        return await userApi.me();
-      } catch (error) {
-        log.w(`profile refresh failed: ${String(error)}`, { tag: 'auth' });
-        return null;
-      }
-    },
-    updateName: (name) => userApi.updateProfile({ fullName: name }),
-    signOut: () => forget(() => authApi.logout()),
-    signOutEverywhere: () => forget(() => authApi.logoutAll()),
-  };
+    await this.tokenStore.clear({ broadcast: false });
+    await this.db.update(this.db.userAccounts, new UserAccountsCompanion({ isLoggedIn: false }), (eb) =>
+      eb('is_logged_in', '=', 1),
+    );
+  }
+
+  /** Gathered in this order at each use: id, label, operating system, app version. */
+  private async deviceInfo(): Promise<DeviceInfo> {
+    const deviceIdentifier = await this.installation.getId();
+    const deviceName = await this.installation.deviceLabel();
+    const operatingSystem = await this.installation.osVersion();
+    const appVersion = await this.installation.appVersion();
+    return { deviceIdentifier, deviceName, operatingSystem, appVersion };
+  }
+
+  private async safeRegisterDevice(): Promise<void> {
+    try {
+      const device = await this.deviceInfo();
+      await this.deviceApi.register(
+        device.deviceIdentifier,
+        device.deviceName,
+        device.operatingSystem,
+        device.appVersion,
+      );
+    } catch (error) {
+      // the next sign-in registers again; the sign-in itself must not fail for this
+      log.w(`device register failed (non-fatal): ${String(error)}`, { tag: 'auth' });
+    }
+  }
+
+  /**
+   * One row per e-mail: a new row for a new address, else the same row refreshed, keeping its
+   * id, its first `last_login_at` and the columns this app never writes.
+   */
+  private async cacheAccount(target: DatabaseAccess, user: AuthUser, email?: string): Promise<void> {
+    const now = this.now();
+    await target.insert(
+      this.db.userAccounts,
+      UserAccountsCompanion.insert({
+        remoteId: user.id,
+        email: email ?? user.email,
+        fullName: user.fullName,
+        xp: user.xp,
+        level: user.level,
+        currentStreak: user.currentStreak,
+        longestStreak: user.longestStreak,
+        isLoggedIn: true,
+        lastLoginAt: now,
+        updatedAt: now,
+      }),
+      {
+        onConflict: {
+          target: ['email'],
+          update: (_table, excluded) =>
+            UserAccountsCompanion.custom({
+              remoteId: excluded.ref('remoteId'),
+              fullName: excluded.ref('fullName'),
+              xp: excluded.ref('xp'),
+              level: excluded.ref('level'),
+              currentStreak: excluded.ref('currentStreak'),
+              longestStreak: excluded.ref('longestStreak'),
+              isLoggedIn: sql`1`,
+              updatedAt: excluded.ref('updatedAt'),
+            }),
+        },
+      },
+    );
+  }
+}
+
+function userFromRow(row: UserAccountRow): AuthUser {
+  return new AuthUser({
+    id: row.remoteId ?? row.id,
+    email: row.email,
+    fullName: row.fullName,
+    emailVerified: null,
+    xp: row.xp,
+    level: row.level,
+    currentStreak: row.currentStreak,
+    longestStreak: row.longestStreak,
+    createdAt: null,
+    updatedAt: null,
+  });
 }

@@ -6,48 +6,30 @@ import { RegistryScope } from '@/core/di/registry-react';
 import { ApiAppException } from '@/core/errors/app-exception';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { MemoryPreferencesBackend } from '@/core/storage/preferences-backend.memory';
-import { Emitter } from '@/core/utils/stream';
 import { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
 import { AppThemeFrame } from '@/ui/theme/app-theme-frame';
 import { TextSizeOption } from '@/ui/theme/text-size-option';
 import { SnackbarMessenger } from '@/ui/views/snackbar-messenger';
 import { AuthController, authControllerProvider } from '@/features/auth/application/auth-controller';
+import { FakeAuthRepository } from '@/features/auth/application/testing/fake-auth-repository';
 import { EmailVerificationCard } from './email-verification-card';
 
-/** The account data the session controller is built on. */
-type AuthRepository = ReturnType<ConstructorParameters<typeof AuthController>[0]>;
-
 const email = 'ada@example.org';
-const unused = () => Promise.reject(new Error('not used here'));
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
+type Actions = Partial<Pick<FakeAuthRepository, 'sendEmailVerification' | 'confirmEmailVerification'>>;
+
 /** The card over a real session controller whose account data the test scripts. */
-async function renderCard(actions: Partial<AuthRepository>) {
-  const calls: string[] = [];
-  const repo: AuthRepository = {
-    onSessionCleared: new Emitter<void>(),
-    restore: async () => ({
-      offline: false,
-      user: AuthUser.fromJson({ id: 'u', email, emailVerified: false }),
-    }),
-    login: async () => AuthUser.fromJson({}),
-    sendEmailVerification: unused,
-    confirmEmailVerification: unused,
-    refreshProfile: async () => null,
-    updateName: unused,
-    signOut: async () => {},
-    signOutEverywhere: async () => {},
-    ...actions,
-  };
-  const traced: AuthRepository = {
-    ...repo,
-    sendEmailVerification: () => (calls.push('send'), repo.sendEmailVerification()),
-    confirmEmailVerification: (code) => (calls.push(`confirm ${code}`), repo.confirmEmailVerification(code)),
-  };
+async function renderCard(actions: Actions) {
+  const repo = new FakeAuthRepository();
+  const unverified = AuthUser.fromJson({ id: 'u', email, emailVerified: false });
+  repo.user = unverified;
+  repo.restore = async () => ({ offline: false, user: unverified });
+  Object.assign(repo, actions);
   const prefs = await KeyValueStore.create(new MemoryPreferencesBackend());
   const registry = new Registry([
     overrideWithValue(keyValueStoreProvider, prefs),
-    overrideWithValue(authControllerProvider.notifier, new AuthController(() => traced)),
+    overrideWithValue(authControllerProvider.notifier, new AuthController(() => repo)),
   ]);
   render(
     <RegistryScope registry={registry}>
@@ -59,7 +41,7 @@ async function renderCard(actions: Partial<AuthRepository>) {
     </RegistryScope>,
   );
   await settle();
-  return { calls };
+  return { calls: repo.calls };
 }
 
 const field = () => screen.getByLabelText('Verification code') as HTMLInputElement;
@@ -105,14 +87,17 @@ describe('EmailVerificationCard', () => {
   });
 
   it('shows the server’s refusal of a wrong code and keeps the code', async () => {
-    const { calls } = await renderCard({
-      confirmEmailVerification: () =>
-        Promise.reject(new ApiAppException('That code is not valid.', { statusCode: 400 })),
+    const sent: string[] = [];
+    await renderCard({
+      confirmEmailVerification: (code) => {
+        sent.push(code);
+        return Promise.reject(new ApiAppException('That code is not valid.', { statusCode: 400 }));
+      },
     });
     fireEvent.change(field(), { target: { value: ' 1234 ' } });
     fireEvent.keyDown(field(), { key: 'Enter' });
     await settle();
-    expect(calls).toEqual(['confirm 1234']);
+    expect(sent).toEqual(['1234']);
     expect(screen.getByRole('alert').textContent).toBe('That code is not valid.');
     expect(field().value).toBe(' 1234 ');
     expect(field().disabled).toBe(false);

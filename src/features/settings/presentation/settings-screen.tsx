@@ -66,7 +66,7 @@ function SettingsList() {
 
   const finishSignOut = async (everywhere: boolean, confirmed: boolean) => {
     setSigningOut(null);
-    if (confirmed) await controller().logOut(everywhere);
+    if (confirmed) await controller().logOut({ everywhere });
   };
 
   const push = (to: string) => void navigate({ to });

@@ -4,11 +4,11 @@ import { boolean, dateTime, integer, text } from '../column';
 import { newId } from '../new-id';
 import type { Row } from '../row-record';
 import { tableClass } from '../table-info';
-import { defineTable } from '../table-spec';
+import { defineTable } from '../table-schema';
 
 const id = () => text('id').withClientDefault(newId);
 
-export const kvSettingsSpec = defineTable({
+export const kvSettingsSchema = defineTable({
   name: 'kv_settings',
   definition: 'KvSettings',
   rowName: 'KvSetting',
@@ -19,12 +19,12 @@ export const kvSettingsSpec = defineTable({
     updatedAt: dateTime('updated_at').defaultNow(),
   },
 });
-export class $KvSettingsTable extends tableClass(kvSettingsSpec) {}
-export const KvSettingsCompanion = companionClass(kvSettingsSpec);
+export class $KvSettingsTable extends tableClass(kvSettingsSchema) {}
+export const KvSettingsCompanion = companionClass(kvSettingsSchema);
 export type KvSettingsCompanion = InstanceType<typeof KvSettingsCompanion>;
-export type KvSetting = Row<typeof kvSettingsSpec.columns>;
+export type KvSetting = Row<typeof kvSettingsSchema.columns>;
 
-export const appSettingsSpec = defineTable({
+export const appSettingsSchema = defineTable({
   name: 'app_settings',
   definition: 'AppSettings',
   rowName: 'AppSettingsRow',
@@ -40,12 +40,12 @@ export const appSettingsSpec = defineTable({
     updatedAt: dateTime('updated_at').defaultNow(),
   },
 });
-export class $AppSettingsTable extends tableClass(appSettingsSpec) {}
-export const AppSettingsCompanion = companionClass(appSettingsSpec);
+export class $AppSettingsTable extends tableClass(appSettingsSchema) {}
+export const AppSettingsCompanion = companionClass(appSettingsSchema);
 export type AppSettingsCompanion = InstanceType<typeof AppSettingsCompanion>;
-export type AppSettingsRow = Row<typeof appSettingsSpec.columns>;
+export type AppSettingsRow = Row<typeof appSettingsSchema.columns>;
 
-export const userAccountsSpec = defineTable({
+export const userAccountsSchema = defineTable({
   name: 'user_accounts',
   definition: 'UserAccounts',
   rowName: 'UserAccountRow',
@@ -68,12 +68,12 @@ export const userAccountsSpec = defineTable({
     updatedAt: dateTime('updated_at').defaultNow(),
   },
 });
-export class $UserAccountsTable extends tableClass(userAccountsSpec) {}
-export const UserAccountsCompanion = companionClass(userAccountsSpec);
+export class $UserAccountsTable extends tableClass(userAccountsSchema) {}
+export const UserAccountsCompanion = companionClass(userAccountsSchema);
 export type UserAccountsCompanion = InstanceType<typeof UserAccountsCompanion>;
-export type UserAccountRow = Row<typeof userAccountsSpec.columns>;
+export type UserAccountRow = Row<typeof userAccountsSchema.columns>;
 
-export const contentPackagesSpec = defineTable({
+export const contentPackagesSchema = defineTable({
   name: 'content_packages',
   definition: 'ContentPackages',
   rowName: 'ContentPackageRow',
@@ -94,12 +94,12 @@ export const contentPackagesSpec = defineTable({
     createdAt: dateTime('created_at').defaultNow(),
   },
 });
-export class $ContentPackagesTable extends tableClass(contentPackagesSpec) {}
-export const ContentPackagesCompanion = companionClass(contentPackagesSpec);
+export class $ContentPackagesTable extends tableClass(contentPackagesSchema) {}
+export const ContentPackagesCompanion = companionClass(contentPackagesSchema);
 export type ContentPackagesCompanion = InstanceType<typeof ContentPackagesCompanion>;
-export type ContentPackageRow = Row<typeof contentPackagesSpec.columns>;
+export type ContentPackageRow = Row<typeof contentPackagesSchema.columns>;
 
-export const performanceCacheSpec = defineTable({
+export const performanceCacheSchema = defineTable({
   name: 'performance_cache',
   definition: 'PerformanceCache',
   rowName: 'PerformanceCacheRow',
@@ -112,7 +112,7 @@ export const performanceCacheSpec = defineTable({
     cachedAt: dateTime('cached_at').defaultNow(),
   },
 });
-export class $PerformanceCacheTable extends tableClass(performanceCacheSpec) {}
-export const PerformanceCacheCompanion = companionClass(performanceCacheSpec);
+export class $PerformanceCacheTable extends tableClass(performanceCacheSchema) {}
+export const PerformanceCacheCompanion = companionClass(performanceCacheSchema);
 export type PerformanceCacheCompanion = InstanceType<typeof PerformanceCacheCompanion>;
-export type PerformanceCacheRow = Row<typeof performanceCacheSpec.columns>;
+export type PerformanceCacheRow = Row<typeof performanceCacheSchema.columns>;

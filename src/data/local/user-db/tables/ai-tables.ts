@@ -5,11 +5,11 @@ import { dateTime, integer, text } from '../column';
 import { newId } from '../new-id';
 import type { Row } from '../row-record';
 import { tableClass } from '../table-info';
-import { defineTable } from '../table-spec';
+import { defineTable } from '../table-schema';
 
 const id = () => text('id').withClientDefault(newId);
 
-export const conversationsSpec = defineTable({
+export const conversationsSchema = defineTable({
   name: 'conversations',
   definition: 'Conversations',
   rowName: 'ConversationRow',
@@ -24,12 +24,12 @@ export const conversationsSpec = defineTable({
     updatedAt: dateTime('updated_at').defaultNow(),
   },
 });
-export class $ConversationsTable extends tableClass(conversationsSpec) {}
-export const ConversationsCompanion = companionClass(conversationsSpec);
+export class $ConversationsTable extends tableClass(conversationsSchema) {}
+export const ConversationsCompanion = companionClass(conversationsSchema);
 export type ConversationsCompanion = InstanceType<typeof ConversationsCompanion>;
-export type ConversationRow = Row<typeof conversationsSpec.columns>;
+export type ConversationRow = Row<typeof conversationsSchema.columns>;
 
-export const chatMessagesSpec = defineTable({
+export const chatMessagesSchema = defineTable({
   name: 'chat_messages',
   definition: 'ChatMessages',
   rowName: 'ChatMessageRow',
@@ -43,12 +43,12 @@ export const chatMessagesSpec = defineTable({
     createdAt: dateTime('created_at').defaultNow(),
   },
 });
-export class $ChatMessagesTable extends tableClass(chatMessagesSpec) {}
-export const ChatMessagesCompanion = companionClass(chatMessagesSpec);
+export class $ChatMessagesTable extends tableClass(chatMessagesSchema) {}
+export const ChatMessagesCompanion = companionClass(chatMessagesSchema);
 export type ChatMessagesCompanion = InstanceType<typeof ChatMessagesCompanion>;
-export type ChatMessageRow = Row<typeof chatMessagesSpec.columns>;
+export type ChatMessageRow = Row<typeof chatMessagesSchema.columns>;
 
-export const aiGeneratedQuizzesSpec = defineTable({
+export const aiGeneratedQuizzesSchema = defineTable({
   name: 'ai_generated_quizzes',
   definition: 'AiGeneratedQuizzes',
   rowName: 'AiQuizRow',
@@ -64,12 +64,12 @@ export const aiGeneratedQuizzesSpec = defineTable({
     createdAt: dateTime('created_at').defaultNow(),
   },
 });
-export class $AiGeneratedQuizzesTable extends tableClass(aiGeneratedQuizzesSpec) {}
-export const AiGeneratedQuizzesCompanion = companionClass(aiGeneratedQuizzesSpec);
+export class $AiGeneratedQuizzesTable extends tableClass(aiGeneratedQuizzesSchema) {}
+export const AiGeneratedQuizzesCompanion = companionClass(aiGeneratedQuizzesSchema);
 export type AiGeneratedQuizzesCompanion = InstanceType<typeof AiGeneratedQuizzesCompanion>;
-export type AiQuizRow = Row<typeof aiGeneratedQuizzesSpec.columns>;
+export type AiQuizRow = Row<typeof aiGeneratedQuizzesSchema.columns>;
 
-export const aiCachedSummariesSpec = defineTable({
+export const aiCachedSummariesSchema = defineTable({
   name: 'ai_cached_summaries',
   definition: 'AiCachedSummaries',
   rowName: 'AiSummaryRow',
@@ -84,12 +84,12 @@ export const aiCachedSummariesSpec = defineTable({
     createdAt: dateTime('created_at').defaultNow(),
   },
 });
-export class $AiCachedSummariesTable extends tableClass(aiCachedSummariesSpec) {}
-export const AiCachedSummariesCompanion = companionClass(aiCachedSummariesSpec);
+export class $AiCachedSummariesTable extends tableClass(aiCachedSummariesSchema) {}
+export const AiCachedSummariesCompanion = companionClass(aiCachedSummariesSchema);
 export type AiCachedSummariesCompanion = InstanceType<typeof AiCachedSummariesCompanion>;
-export type AiSummaryRow = Row<typeof aiCachedSummariesSpec.columns>;
+export type AiSummaryRow = Row<typeof aiCachedSummariesSchema.columns>;
 
-export const aiLearningPlansSpec = defineTable({
+export const aiLearningPlansSchema = defineTable({
   name: 'ai_learning_plans',
   definition: 'AiLearningPlans',
   rowName: 'AiLearningPlanRow',
@@ -103,7 +103,7 @@ export const aiLearningPlansSpec = defineTable({
     createdAt: dateTime('created_at').defaultNow(),
   },
 });
-export class $AiLearningPlansTable extends tableClass(aiLearningPlansSpec) {}
-export const AiLearningPlansCompanion = companionClass(aiLearningPlansSpec);
+export class $AiLearningPlansTable extends tableClass(aiLearningPlansSchema) {}
+export const AiLearningPlansCompanion = companionClass(aiLearningPlansSchema);
 export type AiLearningPlansCompanion = InstanceType<typeof AiLearningPlansCompanion>;
-export type AiLearningPlanRow = Row<typeof aiLearningPlansSpec.columns>;
+export type AiLearningPlanRow = Row<typeof aiLearningPlansSchema.columns>;

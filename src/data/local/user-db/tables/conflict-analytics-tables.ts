@@ -4,11 +4,11 @@ import { boolean, dateTime, integer, real, text } from '../column';
 import { newId } from '../new-id';
 import type { Row } from '../row-record';
 import { tableClass } from '../table-info';
-import { defineTable } from '../table-spec';
+import { defineTable } from '../table-schema';
 
 const id = () => text('id').withClientDefault(newId);
 
-export const syncConflictsSpec = defineTable({
+export const syncConflictsSchema = defineTable({
   name: 'sync_conflicts',
   definition: 'SyncConflicts',
   rowName: 'SyncConflictRow',
@@ -24,12 +24,12 @@ export const syncConflictsSpec = defineTable({
     createdAt: dateTime('created_at').defaultNow(),
   },
 });
-export class $SyncConflictsTable extends tableClass(syncConflictsSpec) {}
-export const SyncConflictsCompanion = companionClass(syncConflictsSpec);
+export class $SyncConflictsTable extends tableClass(syncConflictsSchema) {}
+export const SyncConflictsCompanion = companionClass(syncConflictsSchema);
 export type SyncConflictsCompanion = InstanceType<typeof SyncConflictsCompanion>;
-export type SyncConflictRow = Row<typeof syncConflictsSpec.columns>;
+export type SyncConflictRow = Row<typeof syncConflictsSchema.columns>;
 
-export const analyticsEventsSpec = defineTable({
+export const analyticsEventsSchema = defineTable({
   name: 'analytics_events',
   definition: 'AnalyticsEvents',
   rowName: 'AnalyticsEventRow',
@@ -46,7 +46,7 @@ export const analyticsEventsSpec = defineTable({
     occurredAt: dateTime('occurred_at').defaultNow(),
   },
 });
-export class $AnalyticsEventsTable extends tableClass(analyticsEventsSpec) {}
-export const AnalyticsEventsCompanion = companionClass(analyticsEventsSpec);
+export class $AnalyticsEventsTable extends tableClass(analyticsEventsSchema) {}
+export const AnalyticsEventsCompanion = companionClass(analyticsEventsSchema);
 export type AnalyticsEventsCompanion = InstanceType<typeof AnalyticsEventsCompanion>;
-export type AnalyticsEventRow = Row<typeof analyticsEventsSpec.columns>;
+export type AnalyticsEventRow = Row<typeof analyticsEventsSchema.columns>;

@@ -5,11 +5,11 @@ import { boolean, dateTime, integer, real, text } from '../column';
 import { newId } from '../new-id';
 import type { Row } from '../row-record';
 import { tableClass } from '../table-info';
-import { defineTable } from '../table-spec';
+import { defineTable } from '../table-schema';
 
 const id = () => text('id').withClientDefault(newId);
 
-export const examSessionsSpec = defineTable({
+export const examSessionsSchema = defineTable({
   name: 'exam_sessions',
   definition: 'ExamSessions',
   rowName: 'ExamSessionRow',
@@ -37,12 +37,12 @@ export const examSessionsSpec = defineTable({
     completedAt: dateTime('completed_at').nullable(),
   },
 });
-export class $ExamSessionsTable extends tableClass(examSessionsSpec) {}
-export const ExamSessionsCompanion = companionClass(examSessionsSpec);
+export class $ExamSessionsTable extends tableClass(examSessionsSchema) {}
+export const ExamSessionsCompanion = companionClass(examSessionsSchema);
 export type ExamSessionsCompanion = InstanceType<typeof ExamSessionsCompanion>;
-export type ExamSessionRow = Row<typeof examSessionsSpec.columns>;
+export type ExamSessionRow = Row<typeof examSessionsSchema.columns>;
 
-export const examAnswersSpec = defineTable({
+export const examAnswersSchema = defineTable({
   name: 'exam_answers',
   definition: 'ExamAnswers',
   rowName: 'ExamAnswerRow',
@@ -66,12 +66,12 @@ export const examAnswersSpec = defineTable({
     answeredAt: dateTime('answered_at').nullable(),
   },
 });
-export class $ExamAnswersTable extends tableClass(examAnswersSpec) {}
-export const ExamAnswersCompanion = companionClass(examAnswersSpec);
+export class $ExamAnswersTable extends tableClass(examAnswersSchema) {}
+export const ExamAnswersCompanion = companionClass(examAnswersSchema);
 export type ExamAnswersCompanion = InstanceType<typeof ExamAnswersCompanion>;
-export type ExamAnswerRow = Row<typeof examAnswersSpec.columns>;
+export type ExamAnswerRow = Row<typeof examAnswersSchema.columns>;
 
-export const topicPracticeProgressSpec = defineTable({
+export const topicPracticeProgressSchema = defineTable({
   name: 'topic_practice_progress',
   definition: 'TopicPracticeProgress',
   rowName: 'TopicPracticeProgressRow',
@@ -92,12 +92,12 @@ export const topicPracticeProgressSpec = defineTable({
     createdAt: dateTime('created_at').defaultNow(),
   },
 });
-export class $TopicPracticeProgressTable extends tableClass(topicPracticeProgressSpec) {}
-export const TopicPracticeProgressCompanion = companionClass(topicPracticeProgressSpec);
+export class $TopicPracticeProgressTable extends tableClass(topicPracticeProgressSchema) {}
+export const TopicPracticeProgressCompanion = companionClass(topicPracticeProgressSchema);
 export type TopicPracticeProgressCompanion = InstanceType<typeof TopicPracticeProgressCompanion>;
-export type TopicPracticeProgressRow = Row<typeof topicPracticeProgressSpec.columns>;
+export type TopicPracticeProgressRow = Row<typeof topicPracticeProgressSchema.columns>;
 
-export const cachedTopicsSpec = defineTable({
+export const cachedTopicsSchema = defineTable({
   name: 'cached_topics',
   definition: 'CachedTopics',
   rowName: 'CachedTopicRow',
@@ -111,7 +111,7 @@ export const cachedTopicsSpec = defineTable({
     cachedAt: dateTime('cached_at').defaultNow(),
   },
 });
-export class $CachedTopicsTable extends tableClass(cachedTopicsSpec) {}
-export const CachedTopicsCompanion = companionClass(cachedTopicsSpec);
+export class $CachedTopicsTable extends tableClass(cachedTopicsSchema) {}
+export const CachedTopicsCompanion = companionClass(cachedTopicsSchema);
 export type CachedTopicsCompanion = InstanceType<typeof CachedTopicsCompanion>;
-export type CachedTopicRow = Row<typeof cachedTopicsSpec.columns>;
+export type CachedTopicRow = Row<typeof cachedTopicsSchema.columns>;

@@ -6,7 +6,7 @@ import { boolean, dateTime, integer, real, text } from '../column';
 import { newId } from '../new-id';
 import type { Row } from '../row-record';
 import { tableClass } from '../table-info';
-import { defineTable } from '../table-spec';
+import { defineTable } from '../table-schema';
 
 const id = () => text('id').withClientDefault(newId);
 
@@ -17,7 +17,7 @@ const syncColumns = () => ({
   deleted: boolean('deleted').withDefault(false),
 });
 
-export const learningProgressSpec = defineTable({
+export const learningProgressSchema = defineTable({
   name: 'learning_progress',
   definition: 'LearningProgress',
   rowName: 'LearningProgressRow',
@@ -44,12 +44,12 @@ export const learningProgressSpec = defineTable({
     ...syncColumns(),
   },
 });
-export class $LearningProgressTable extends tableClass(learningProgressSpec) {}
-export const LearningProgressCompanion = companionClass(learningProgressSpec);
+export class $LearningProgressTable extends tableClass(learningProgressSchema) {}
+export const LearningProgressCompanion = companionClass(learningProgressSchema);
 export type LearningProgressCompanion = InstanceType<typeof LearningProgressCompanion>;
-export type LearningProgressRow = Row<typeof learningProgressSpec.columns>;
+export type LearningProgressRow = Row<typeof learningProgressSchema.columns>;
 
-export const bookmarksSpec = defineTable({
+export const bookmarksSchema = defineTable({
   name: 'bookmarks',
   definition: 'Bookmarks',
   rowName: 'BookmarkRow',
@@ -69,12 +69,12 @@ export const bookmarksSpec = defineTable({
     ...syncColumns(),
   },
 });
-export class $BookmarksTable extends tableClass(bookmarksSpec) {}
-export const BookmarksCompanion = companionClass(bookmarksSpec);
+export class $BookmarksTable extends tableClass(bookmarksSchema) {}
+export const BookmarksCompanion = companionClass(bookmarksSchema);
 export type BookmarksCompanion = InstanceType<typeof BookmarksCompanion>;
-export type BookmarkRow = Row<typeof bookmarksSpec.columns>;
+export type BookmarkRow = Row<typeof bookmarksSchema.columns>;
 
-export const notesSpec = defineTable({
+export const notesSchema = defineTable({
   name: 'notes',
   definition: 'Notes',
   rowName: 'NoteRow',
@@ -91,12 +91,12 @@ export const notesSpec = defineTable({
     ...syncColumns(),
   },
 });
-export class $NotesTable extends tableClass(notesSpec) {}
-export const NotesCompanion = companionClass(notesSpec);
+export class $NotesTable extends tableClass(notesSchema) {}
+export const NotesCompanion = companionClass(notesSchema);
 export type NotesCompanion = InstanceType<typeof NotesCompanion>;
-export type NoteRow = Row<typeof notesSpec.columns>;
+export type NoteRow = Row<typeof notesSchema.columns>;
 
-export const syncOutboxSpec = defineTable({
+export const syncOutboxSchema = defineTable({
   name: 'sync_outbox',
   definition: 'SyncOutbox',
   rowName: 'SyncOutboxRow',
@@ -112,7 +112,7 @@ export const syncOutboxSpec = defineTable({
     createdAt: dateTime('created_at').defaultNow(),
   },
 });
-export class $SyncOutboxTable extends tableClass(syncOutboxSpec) {}
-export const SyncOutboxCompanion = companionClass(syncOutboxSpec);
+export class $SyncOutboxTable extends tableClass(syncOutboxSchema) {}
+export const SyncOutboxCompanion = companionClass(syncOutboxSchema);
 export type SyncOutboxCompanion = InstanceType<typeof SyncOutboxCompanion>;
-export type SyncOutboxRow = Row<typeof syncOutboxSpec.columns>;
+export type SyncOutboxRow = Row<typeof syncOutboxSchema.columns>;

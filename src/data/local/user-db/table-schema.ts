@@ -6,43 +6,45 @@ import type { AnyColumn, Column, ColumnKind, Columns, FieldType } from './column
  * (keyed by row-record field name), its primary key and its unique keys. Everything else a
  * table has (CREATE statement, row records, change sets, integrity check) is derived from it.
  */
-export interface TableSpec<N extends string = string, C extends Columns = Columns> {
+export interface TableSchema<N extends string = string, C extends Columns = Columns> {
   readonly name: N;
   /** The table definition's name, e.g. "Bookmarks"; the change set is this + "Companion". */
   readonly definition: string;
   readonly rowName: string;
   readonly columns: C;
-  readonly primaryKey: keyof C & string;
-  readonly uniqueKeys: readonly (readonly (keyof C & string)[])[];
+  // plain strings (checked in defineTable) keep a specific table's records assignable to the
+  // general ones, which `keyof C` would not
+  readonly primaryKey: string;
+  readonly uniqueKeys: readonly (readonly string[])[];
 }
 
-export function defineTable<N extends string, C extends Columns>(spec: {
+export function defineTable<N extends string, C extends Columns>(schema: {
   name: N;
   definition: string;
   rowName: string;
   columns: C;
   primaryKey?: keyof C & string;
   uniqueKeys?: readonly (readonly (keyof C & string)[])[];
-}): TableSpec<N, C> {
+}): TableSchema<N, C> {
   return Object.freeze({
-    ...spec,
-    primaryKey: spec.primaryKey ?? ('id' as keyof C & string),
-    uniqueKeys: spec.uniqueKeys ?? [],
+    ...schema,
+    primaryKey: schema.primaryKey ?? ('id' as keyof C & string),
+    uniqueKeys: schema.uniqueKeys ?? [],
   });
 }
 
 export function columnList<C extends Columns>(
-  spec: TableSpec<string, C>,
+  schema: TableSchema<string, C>,
 ): [field: string, column: AnyColumn][] {
-  return Object.entries(spec.columns);
+  return Object.entries(schema.columns);
 }
 
-export function createTableSql<C extends Columns>(spec: TableSpec<string, C>): string {
-  const parts = columnList(spec).map(([, column]) => column.definitionSql());
-  const quote = (field: string) => `"${spec.columns[field]!.sqlName}"`;
-  parts.push(`PRIMARY KEY (${quote(spec.primaryKey)})`);
-  for (const key of spec.uniqueKeys) parts.push(`UNIQUE (${key.map(quote).join(', ')})`);
-  return `CREATE TABLE IF NOT EXISTS "${spec.name}" (${parts.join(', ')});`;
+export function createTableSql<C extends Columns>(schema: TableSchema<string, C>): string {
+  const parts = columnList(schema).map(([, column]) => column.definitionSql());
+  const quote = (field: string) => `"${schema.columns[field]!.sqlName}"`;
+  parts.push(`PRIMARY KEY (${quote(schema.primaryKey)})`);
+  for (const key of schema.uniqueKeys) parts.push(`UNIQUE (${key.map(quote).join(', ')})`);
+  return `CREATE TABLE IF NOT EXISTS "${schema.name}" (${parts.join(', ')});`;
 }
 
 /** The fields of a table's row record. */

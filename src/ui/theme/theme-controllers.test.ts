@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { KeyValueStore, type StoredValue } from '@/core/storage/key-value-store';
 import { MemoryPreferencesBackend } from '@/core/storage/preferences-backend.memory';
-import { createRegistry } from '@/app/di/create-registry';
+import { keyValueStoreProvider } from '@/core/di/core-providers';
+import { overrideWithValue, Registry } from '@/core/di/registry';
 import { TextSizeOption } from '@/ui/theme/text-size-option';
 import { TextScaleController, textScaleControllerProvider } from './text-scale-controller';
 import { ThemeModeController, themeModeControllerProvider } from './theme-mode-controller';
+
+const createRegistry = (prefs: KeyValueStore) =>
+  new Registry([overrideWithValue(keyValueStoreProvider, prefs)]);
 
 async function storeWith(initial: Record<string, string | boolean> = {}) {
   const backend = new MemoryPreferencesBackend(initial);

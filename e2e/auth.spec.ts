@@ -1,0 +1,190 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { apiUrl } from '../playwright.config';
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../server/store';
+
+// These tests sign in for real against the local learner API the e2e build is pointed at.
+
+interface Stored {
+  accessToken: boolean;
+  refreshToken: boolean;
+  accounts: { email: string; fullName: string | null; isLoggedIn: boolean }[];
+}
+interface AuthProbe {
+  state(): { kind: string; offline?: boolean; fullName?: string | null };
+  logOut(everywhere?: boolean): Promise<void>;
+  stored(): Promise<Stored>;
+}
+const probe = <T>(page: Page, run: (auth: AuthProbe) => T | Promise<T>) =>
+  page.evaluate(
+    `window.__vendrelTest ? (${String(run)})(window.__vendrelTest.auth) : null` as unknown as () => T,
+  ) as Promise<T>;
+const authState = (page: Page) => probe(page, (auth) => auth.state());
+const stored = (page: Page) => probe(page, (auth) => auth.stored());
+
+/** The newest code the server "e-mailed" to `to`. */
+async function mailedCode(request: APIRequestContext, to: string, kind: string): Promise<string> {
+  const outbox = (await (await request.get(`${apiUrl}/__test/outbox`)).json()) as {
+    to: string;
+    kind: string;
+    code: string;
+  }[];
+  const item = outbox.filter((m) => m.to === to && m.kind === kind).at(-1);
+  if (!item) throw new Error(`no ${kind} mail for ${to}`);
+  return item.code;
+}
+
+/** Makes the learner API unreachable for this page, as if the server were down. */
+const serverDown = (page: Page) => page.route(`${apiUrl}/**`, (route) => route.abort('connectionrefused'));
+
+/** A start after the onboarding was finished once: "/" leads to sign-in. */
+async function openSignIn(page: Page) {
+  await page.addInitScript(() =>
+    localStorage.setItem('vendrel.kv.pref.onboarding_seen', JSON.stringify({ type: 'bool', value: true })),
+  );
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+const navigateInApp = (page: Page, href: string) =>
+  page.evaluate(
+    (to) =>
+      (window as unknown as { __vendrelTest: { navigate(h: string): Promise<void> } }).__vendrelTest.navigate(
+        to,
+      ),
+    href,
+  );
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+test('a first start shows the splash, then the onboarding; "Skip" leads to sign-in for good', async ({
+  page,
+}) => {
+  // record whether the splash was ever drawn: without a stored session it is up only briefly
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash"]')) sessionStorage.setItem('splash.seen', '1');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  expect(await page.evaluate(() => sessionStorage.getItem('splash.seen'))).toBe('1');
+  await expect(page.getByRole('heading', { name: 'Study anywhere, online or not' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the onboarding pages turn with "Next" and end with "Get started"', async ({ page }) => {
+  await page.goto('/onboarding');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Practice on your terms' })).toBeVisible();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'See what to fix' })).toBeVisible();
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a protected page leads through sign-in and back; a wrong password keeps the e-mail', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await navigateInApp(page, '/settings');
+  await expect(page).toHaveURL(/\/login\?from=%2Fsettings$/);
+
+  await signIn(page, DEMO_EMAIL, 'not-the-password');
+  await expect(page.getByRole('alert')).toHaveText('Incorrect e-mail or password.');
+  await expect(page.getByLabel('Email')).toHaveValue(DEMO_EMAIL);
+  await expect(page).toHaveURL(/\/login\?from=%2Fsettings$/);
+
+  await page.getByLabel('Password', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await expect(page).toHaveURL(/\/settings$/);
+  expect(await authState(page)).toMatchObject({
+    kind: 'authenticated',
+    offline: false,
+    fullName: 'Demo Student',
+  });
+});
+
+test('a new account is confirmed with its code, its password reset, and then signs in', async ({
+  page,
+  request,
+}) => {
+  const email = `reset-${Date.now()}@example.org`;
+  const signup = await request.post(`${apiUrl}/api/v1/auth/signup`, {
+    data: { fullname: 'Chidi Okeke', email, phone: '+2348011111111', password: 'first-password' },
+  });
+  expect(signup.status()).toBe(201);
+
+  await openSignIn(page);
+  await page.getByLabel('Email').fill(`  ${email} `);
+  await page.getByRole('button', { name: 'Verify email' }).click();
+  await expect(page).toHaveURL(/\/confirm-account\?email=/);
+  await expect(page.getByLabel('Email')).toHaveValue(email);
+  await page.getByLabel('Verification code').fill(await mailedCode(request, email, 'confirm-signup'));
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Email verified. Sign in to continue.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await expect(page).toHaveURL(/\/forgot-password$/);
+  await page.getByLabel('Email').fill(email);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page).toHaveURL(new RegExp(`/reset-password\\?email=${encodeURIComponent(email)}$`));
+  await expect(page.getByText(`Enter the code sent to ${email} and a new password.`)).toBeVisible();
+
+  await page.getByLabel('Reset code').fill(await mailedCode(request, email, 'forgot-password'));
+  await page.getByLabel('New password', { exact: true }).fill('seven77');
+  await page.getByRole('button', { name: 'Update password' }).click();
+  await expect(page.getByText('Use at least 8 characters')).toBeVisible();
+
+  await page.getByLabel('New password', { exact: true }).fill('second-password');
+  await page.getByRole('button', { name: 'Update password' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Password updated — sign in.')).toBeVisible();
+
+  await signIn(page, email, 'first-password');
+  await expect(page.getByRole('alert').filter({ hasText: 'Incorrect e-mail or password.' })).toBeVisible();
+  await page.getByLabel('Password', { exact: true }).fill('second-password');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  expect(await authState(page)).toMatchObject({ kind: 'authenticated', fullName: 'Chidi Okeke' });
+});
+
+test('with the server down a reload stays signed in from the cache, and signing out still works', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await signIn(page, DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  await serverDown(page);
+  await page.reload();
+  // the profile request is retried before the cached account is used
+  await expect
+    .poll(() => authState(page), { timeout: 10_000 })
+    .toEqual({
+      kind: 'authenticated',
+      offline: true,
+      fullName: 'Demo Student',
+      email: DEMO_EMAIL,
+    });
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  await probe(page, (auth) => auth.logOut());
+  await expect(page).toHaveURL(/\/login\?from=%2Fdashboard$/);
+  expect(await stored(page)).toEqual({
+    accessToken: false,
+    refreshToken: false,
+    accounts: [{ email: DEMO_EMAIL, fullName: 'Demo Student', isLoggedIn: false }],
+  });
+});
