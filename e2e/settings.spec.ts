@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
 
+// Other spec files run at the same time against the same learner API, so every test here
+// signs up its own student and reads only the requests made with its own session.
 const api = `${apiUrl}/api/v1`;
 
 interface TestHook {
@@ -8,12 +10,33 @@ interface TestHook {
   navigate(href: string): Promise<void>;
   installationId(): Promise<string>;
 }
+type Hooked = Window & { __vendrelTest: TestHook };
+const installationId = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooked).__vendrelTest.installationId());
+const storeSession = (page: Page, access: string, refresh: string) =>
+  page.evaluate(([a, r]) => (window as unknown as Hooked).__vendrelTest.storeSession(a, r), [
+    access,
+    refresh,
+  ] as const);
+const navigateInApp = (page: Page, to: string) =>
+  page.evaluate((href) => (window as unknown as Hooked).__vendrelTest.navigate(href), to);
 
-/** Signs a student in through the learner API, as the given device. */
+interface MailItem {
+  to: string;
+  kind: string;
+  code: string;
+}
+async function mailedCode(request: APIRequestContext, to: string, kind: string): Promise<string> {
+  const outbox = (await (await request.get(`${apiUrl}/__test/outbox`)).json()) as MailItem[];
+  const item = outbox.filter((m) => m.to === to && m.kind === kind).at(-1);
+  if (!item) throw new Error(`no ${kind} mail for ${to}`);
+  return item.code;
+}
+
+/** Signs a student in through the learner API, as the given device; gives the access token. */
 async function logIn(
   request: APIRequestContext,
   email: string,
-  password: string,
   deviceIdentifier: string,
   deviceName: string,
 ) {
@@ -33,30 +56,24 @@ async function logIn(
   return data;
 }
 
-/** A confirmed student whose e-mail address is not verified yet. */
-async function newStudent(request: APIRequestContext, email: string) {
-  const password = 'study-hard-1';
+const password = 'study-hard-1';
+
+/** A confirmed student of its own whose e-mail address is not verified yet. */
+async function newStudent(request: APIRequestContext, name: string): Promise<string> {
+  const email = `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.org`;
   await request.post(`${api}/auth/signup`, {
     data: { fullname: 'Ada Obi', email, phone: '+2348011111111', password },
   });
-  const outbox = (await (await request.get(`${apiUrl}/__test/outbox`)).json()) as {
-    to: string;
-    kind: string;
-    code: string;
-  }[];
-  const code = outbox.find((m) => m.to === email && m.kind === 'confirm-signup')!.code;
+  const code = await mailedCode(request, email, 'confirm-signup');
   await request.post(`${api}/auth/confirm-signup`, { data: { email, token: code } });
-  return password;
+  return email;
 }
 
-/** Opens the app with the session of `email`, signed in as this installation, at `path`. */
-async function openSignedIn(
-  page: Page,
-  request: APIRequestContext,
-  email: string,
-  password: string,
-  path: string,
-) {
+/**
+ * Opens the app signed in as `email` on this installation (the session is handed to the app
+ * through the test hook) and goes to `path`; gives the session's access token.
+ */
+async function openSignedIn(page: Page, request: APIRequestContext, email: string, path: string) {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('e2e.seeded')) return;
     sessionStorage.setItem('e2e.seeded', '1');
@@ -64,23 +81,20 @@ async function openSignedIn(
   });
   await page.goto('/login');
   await page.waitForFunction(
-    () => 'installationId' in ((window as unknown as { __vendrelTest?: object }).__vendrelTest ?? {}),
+    () => 'installationId' in ((window as { __vendrelTest?: object }).__vendrelTest ?? {}),
   );
-  const id = await page.evaluate(() =>
-    (window as unknown as { __vendrelTest: TestHook }).__vendrelTest.installationId(),
-  );
-  const tokens = await logIn(request, email, password, id, 'Test phone');
-  await page.evaluate(
-    ([a, r]) => (window as unknown as { __vendrelTest: TestHook }).__vendrelTest.storeSession(a!, r!),
-    [tokens.accessToken, tokens.refreshToken],
-  );
-  // a start resolves the session on the splash screen and lands on the dashboard
+  const id = await installationId(page);
+  const tokens = await logIn(request, email, id, 'Test phone');
+  await storeSession(page, tokens.accessToken, tokens.refreshToken);
+  await restart(page, path);
+  return tokens.accessToken;
+}
+
+/** Loads the app afresh (a start lands on the dashboard) and goes to `path` inside it. */
+async function restart(page: Page, path: string) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/dashboard$/);
-  await page.evaluate(
-    (to) => (window as unknown as { __vendrelTest: TestHook }).__vendrelTest.navigate(to),
-    path,
-  );
+  await navigateInApp(page, path);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
@@ -88,62 +102,60 @@ interface LoggedRequest {
   method: string;
   path: string;
   body: string;
+  headers: Record<string, string>;
 }
-async function requests(request: APIRequestContext, method: string, path: string): Promise<LoggedRequest[]> {
+/** What the server received with the session of `token`, as "METHOD /path" and the body. */
+async function sentWith(request: APIRequestContext, token: string): Promise<LoggedRequest[]> {
   const log = (await (await request.get(`${apiUrl}/__test/log`)).json()) as LoggedRequest[];
-  return log.filter((e) => e.method === method && e.path.startsWith(`/api/v1${path}`));
+  return log.filter((e) => e.headers['authorization'] === `Bearer ${token}`);
 }
+const bodiesOf = async (request: APIRequestContext, token: string, method: string, path: string) =>
+  (await sentWith(request, token))
+    .filter((e) => e.method === method && e.path === `/api/v1${path}`)
+    .map((e) => e.body);
+
 const setFault = (request: APIRequestContext, route: string, fault: Record<string, unknown>) =>
   request.post(`${apiUrl}/__test/faults`, { data: { route, fault } });
-
-const demo = {
-  email: 'demo@vendrel.test',
-  password: process.env.LEARNER_API_DEMO_PASSWORD ?? 'vendrel-demo',
-};
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${apiUrl}/__test/reset`);
-});
 
 test.describe('settings', () => {
   test('a switch is saved at once, survives a reload before the server answers, and sends only its key', async ({
     page,
     request,
   }) => {
-    await openSignedIn(page, request, demo.email, demo.password, '/settings');
+    const email = await newStudent(request, 'sound');
+    const token = await openSignedIn(page, request, email, '/settings');
     const sound = page.getByRole('switch', { name: 'Sound effects' });
     await expect(sound).toBeChecked();
-    await expect.poll(async () => (await requests(request, 'GET', '/settings')).length).toBe(1);
+    await expect.poll(() => bodiesOf(request, token, 'GET', '/settings')).toHaveLength(1);
 
     await setFault(request, 'PATCH /settings', { delayMs: 4000, times: 1 });
-    await setFault(request, 'GET /settings', { delayMs: 4000, times: 1 });
-    await request.delete(`${apiUrl}/__test/log`);
     await sound.click();
     await expect(sound).not.toBeChecked();
     await expect
-      .poll(async () => (await requests(request, 'PATCH', '/settings')).map((r) => r.body))
+      .poll(() => bodiesOf(request, token, 'PATCH', '/settings'))
       .toEqual(['{"soundEnabled":false}']);
 
-    await page.reload();
-    await expect(page).toHaveURL(/\/dashboard$/);
-    await page.evaluate(() =>
-      (window as unknown as { __vendrelTest: TestHook }).__vendrelTest.navigate('/settings'),
-    );
+    // the next run's pull is held back in the browser, so what shows is the stored copy
+    let releasePull: () => void = () => {};
+    const pullHeld = new Promise<void>((resolve) => (releasePull = resolve));
+    await page.route('**/api/v1/settings', async (route) => {
+      if (route.request().method() === 'GET') await pullHeld;
+      await route.continue();
+    });
+    await restart(page, '/settings');
     await expect(page.getByRole('switch', { name: 'Sound effects' })).not.toBeChecked();
-    // the pull of the new run is still held back by the server
-    await expect.poll(async () => (await requests(request, 'GET', '/settings')).length).toBe(1);
+    releasePull();
   });
 
   test('"Dark" switches the theme at once and is saved to the account', async ({ page, request }) => {
-    await openSignedIn(page, request, demo.email, demo.password, '/settings');
+    const email = await newStudent(request, 'dark');
+    const token = await openSignedIn(page, request, email, '/settings');
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     const light = await background();
     await page.getByRole('radio', { name: 'Dark' }).click();
     await expect(page.getByRole('radio', { name: 'Dark' })).toHaveAttribute('aria-checked', 'true');
     await expect.poll(background).not.toBe(light);
-    await expect
-      .poll(async () => (await requests(request, 'PATCH', '/settings')).map((r) => r.body))
-      .toEqual(['{"theme":"dark"}']);
+    await expect.poll(() => bodiesOf(request, token, 'PATCH', '/settings')).toEqual(['{"theme":"dark"}']);
     await page.screenshot({ path: 'test-results/e2e/settings-dark.png', fullPage: true });
   });
 
@@ -151,17 +163,25 @@ test.describe('settings', () => {
     page,
     request,
   }) => {
-    await openSignedIn(page, request, demo.email, demo.password, '/settings');
+    const email = await newStudent(request, 'goal');
+    const token = await openSignedIn(page, request, email, '/settings');
     await expect(page.getByTestId('daily-goal-value')).toHaveText('30 min');
-    await expect.poll(async () => (await requests(request, 'GET', '/settings')).length).toBe(1);
-    // the first change's reply is held back until after the second's
-    await setFault(request, 'PATCH /settings', { delayMs: 1500, times: 1 });
+    await expect.poll(() => bodiesOf(request, token, 'GET', '/settings')).toHaveLength(1);
+    // the server answers both in turn; the first answer reaches the app only after the second
+    let heldOne = false;
+    await page.route('**/api/v1/settings', async (route) => {
+      if (route.request().method() !== 'PATCH' || heldOne) return route.continue();
+      heldOne = true;
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fulfill({ response });
+    });
     const slider = page.getByRole('slider', { name: 'Daily goal' });
     await slider.focus();
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
     await expect
-      .poll(async () => (await requests(request, 'PATCH', '/settings')).map((r) => r.body))
+      .poll(async () => (await bodiesOf(request, token, 'PATCH', '/settings')).sort())
       .toEqual(['{"dailyStudyGoalMinutes":35}', '{"dailyStudyGoalMinutes":40}']);
     await page.waitForTimeout(2000);
     await expect(page.getByTestId('daily-goal-value')).toHaveText('40 min');
@@ -171,9 +191,8 @@ test.describe('settings', () => {
 
 test.describe('e-mail verification', () => {
   test('an unverified student confirms the address with the e-mailed code', async ({ page, request }) => {
-    const email = 'chidi@example.org';
-    const password = await newStudent(request, email);
-    await openSignedIn(page, request, email, password, '/settings');
+    const email = await newStudent(request, 'chidi');
+    await openSignedIn(page, request, email, '/settings');
     const card = page.getByRole('region', { name: 'Verify your email' });
     await expect(card).toBeVisible();
 
@@ -183,13 +202,7 @@ test.describe('e-mail verification', () => {
     await card.getByRole('button', { name: 'Send code' }).click();
     await expect(card.getByText(`We sent a code to ${email}.`)).toBeVisible();
     await page.screenshot({ path: 'test-results/e2e/settings-verification.png', fullPage: true });
-    const outbox = (await (await request.get(`${apiUrl}/__test/outbox`)).json()) as {
-      to: string;
-      kind: string;
-      code: string;
-    }[];
-    const code = outbox.find((m) => m.to === email && m.kind === 'email-verification')!.code;
-    await card.getByLabel('Verification code').fill(code);
+    await card.getByLabel('Verification code').fill(await mailedCode(request, email, 'email-verification'));
     await card.getByRole('button', { name: 'Verify' }).click();
     await expect(page.getByText('Email verified. Thank you!')).toBeVisible();
     await expect(card).toBeHidden();
@@ -199,33 +212,25 @@ test.describe('e-mail verification', () => {
     page,
     request,
   }) => {
-    const email = 'bola@example.org';
-    const password = await newStudent(request, email);
-    await openSignedIn(page, request, email, password, '/settings');
+    const email = await newStudent(request, 'bola');
+    const token = await openSignedIn(page, request, email, '/settings');
     const card = page.getByRole('region', { name: 'Verify your email' });
     await expect(card).toBeVisible();
 
-    // confirmed elsewhere in the meantime: the server answers 409 and the profile says verified
-    const tokens = await logIn(request, email, password, 'other-phone', 'Other phone');
-    await request.post(`${api}/auth/email-verification`, {
-      headers: { authorization: `Bearer ${tokens.accessToken}` },
-    });
-    const outbox = (await (await request.get(`${apiUrl}/__test/outbox`)).json()) as {
-      to: string;
-      kind: string;
-      code: string;
-    }[];
-    const code = outbox.find((m) => m.to === email && m.kind === 'email-verification')!.code;
+    // confirmed on another device meanwhile: the server answers 409 and the profile says verified
+    const other = await logIn(request, email, 'other-phone', 'Other phone');
+    const headers = { authorization: `Bearer ${other.accessToken}` };
+    await request.post(`${api}/auth/email-verification`, { headers });
     await request.post(`${api}/auth/email-verification/confirm`, {
-      headers: { authorization: `Bearer ${tokens.accessToken}` },
-      data: { code },
+      headers,
+      data: { code: await mailedCode(request, email, 'email-verification') },
     });
-    await request.delete(`${apiUrl}/__test/log`);
+    const before = (await sentWith(request, token)).length;
 
     await card.getByRole('button', { name: 'Send code' }).click();
     await expect(card).toBeHidden();
-    const log = (await (await request.get(`${apiUrl}/__test/log`)).json()) as LoggedRequest[];
-    expect(log.map((e) => `${e.method} ${e.path}`)).toEqual([
+    const after = (await sentWith(request, token)).slice(before);
+    expect(after.map((e) => `${e.method} ${e.path}`)).toEqual([
       'POST /api/v1/auth/email-verification',
       'GET /api/v1/users/me',
     ]);
@@ -235,22 +240,25 @@ test.describe('e-mail verification', () => {
     page,
     request,
   }) => {
-    const email = 'emeka@example.org';
-    const password = await newStudent(request, email);
-    await openSignedIn(page, request, email, password, '/settings');
+    const email = await newStudent(request, 'emeka');
+    const token = await openSignedIn(page, request, email, '/settings');
     const card = page.getByRole('region', { name: 'Verify your email' });
-    await setFault(request, 'POST /auth/email-verification', {
-      status: 409,
-      body: {
-        success: false,
-        error: { code: 'already_verified', message: 'Your e-mail is already verified.' },
-      },
-      times: 1,
-    });
-    await request.delete(`${apiUrl}/__test/log`);
+    await expect(card).toBeVisible();
+    await page.route('**/api/v1/auth/email-verification', (route) =>
+      route.fulfill({
+        status: 409,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          success: false,
+          error: { code: 'already_verified', message: 'Your e-mail is already verified.' },
+        }),
+      }),
+    );
+    const before = (await sentWith(request, token)).length;
     await card.getByRole('button', { name: 'Send code' }).click();
     await expect(card.getByText('Your e-mail is already verified.')).toBeVisible();
-    expect((await requests(request, 'GET', '/users/me')).length).toBe(1);
+    const after = (await sentWith(request, token)).slice(before);
+    expect(after.map((e) => `${e.method} ${e.path}`)).toEqual(['GET /api/v1/users/me']);
   });
 });
 
@@ -259,8 +267,9 @@ test.describe('signed-in devices', () => {
     page,
     request,
   }) => {
-    await logIn(request, demo.email, demo.password, 'tablet/42 #1', 'Old tablet');
-    await openSignedIn(page, request, demo.email, demo.password, '/settings/devices');
+    const email = await newStudent(request, 'devices');
+    await logIn(request, email, 'tablet/42 #1', 'Old tablet');
+    const token = await openSignedIn(page, request, email, '/settings/devices');
     const list = page.getByRole('list', { name: 'Signed-in devices' });
     const mine = list.getByRole('listitem').filter({ hasText: 'Test phone' });
     const other = list.getByRole('listitem').filter({ hasText: 'Old tablet' });
@@ -268,7 +277,7 @@ test.describe('signed-in devices', () => {
     await expect(mine.getByRole('button', { name: 'Sign out' })).toHaveCount(0);
     await page.screenshot({ path: 'test-results/e2e/devices.png', fullPage: true });
 
-    await request.delete(`${apiUrl}/__test/log`);
+    const before = (await sentWith(request, token)).length;
     await other.getByRole('button', { name: 'Sign out' }).click();
     const dialog = page.getByRole('dialog', { name: 'Sign this device out?' });
     await expect(
@@ -276,9 +285,10 @@ test.describe('signed-in devices', () => {
     ).toBeVisible();
     await dialog.getByRole('button', { name: 'Sign out' }).click();
     await expect(other).toHaveCount(0);
-    const log = (await (await request.get(`${apiUrl}/__test/log`)).json()) as LoggedRequest[];
-    const id = log.find((e) => e.method === 'POST')!.path;
-    expect(id).toMatch(/^\/api\/v1\/devices\/[^/]+\/deactivate$/);
-    expect(log.map((e) => e.method)).toEqual(['POST', 'GET']);
+    await expect(mine).toBeVisible();
+    const after = (await sentWith(request, token)).slice(before);
+    expect(after.map((e) => e.method)).toEqual(['POST', 'GET']);
+    expect(after[0]!.path).toMatch(/^\/api\/v1\/devices\/[^/]+\/deactivate$/);
+    expect(after[1]!.path).toBe('/api/v1/devices');
   });
 });

@@ -23,7 +23,7 @@ import { ScreenAppBar } from '@/ui/layout/screen-app-bar';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 import { AppEmptyState } from '@/ui/views/app-empty-state';
 import { AsyncValueView } from '@/ui/views/async-value-view';
-import { SnackbarMessenger, useMessenger } from '@/ui/views/snackbar-messenger';
+import { useShowSnackbar } from '@/ui/feedback/app-snackbar';
 import { ConfirmDialog } from '@/ui/views/confirm-dialog';
 import { deviceListProvider, devicesControllerProvider } from '../application/devices-providers';
 import {
@@ -44,14 +44,6 @@ const icons: Record<PlatformIcon, typeof DevicesOtherRounded> = {
 
 /** Every device signed in to the account; any but the one in hand can be signed out. */
 export function DevicesScreen() {
-  return (
-    <SnackbarMessenger>
-      <DeviceList />
-    </SnackbarMessenger>
-  );
-}
-
-function DeviceList() {
   const registry = useRegistry();
   const devices = useAsyncValue(deviceListProvider);
   const installationId = AsyncValue.valueOrNull(useAsyncValue(installationIdProvider));
@@ -122,7 +114,7 @@ function DeviceList() {
 
 function DeviceTile({ device, isThisDevice }: { device: DeviceRecord; isThisDevice: boolean }) {
   const registry = useRegistry();
-  const messenger = useMessenger();
+  const showSnackbar = useShowSnackbar();
   const { colors } = useAppTheme();
   const [asking, setAsking] = useState(false);
   const shown = useRef(true);
@@ -140,7 +132,7 @@ function DeviceTile({ device, isThisDevice }: { device: DeviceRecord; isThisDevi
     try {
       await registry.read(devicesControllerProvider.notifier).deactivate(device.id);
     } catch (error) {
-      if (shown.current) messenger.show(`Could not sign it out: ${String(error)}`);
+      if (shown.current) showSnackbar(`Could not sign it out: ${String(error)}`);
     }
   };
 

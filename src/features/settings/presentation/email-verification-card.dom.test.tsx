@@ -9,7 +9,7 @@ import { MemoryPreferencesBackend } from '@/core/storage/preferences-backend.mem
 import { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
 import { AppThemeFrame } from '@/ui/theme/app-theme-frame';
 import { TextSizeOption } from '@/ui/theme/text-size-option';
-import { SnackbarMessenger } from '@/ui/views/snackbar-messenger';
+import { AppSnackbarHost } from '@/ui/feedback/app-snackbar';
 import { AuthController, authControllerProvider } from '@/features/auth/application/auth-controller';
 import { FakeAuthRepository } from '@/features/auth/application/testing/fake-auth-repository';
 import { EmailVerificationCard } from './email-verification-card';
@@ -34,9 +34,8 @@ async function renderCard(actions: Actions) {
   render(
     <RegistryScope registry={registry}>
       <AppThemeFrame mode="light" textSize={TextSizeOption.medium}>
-        <SnackbarMessenger>
-          <EmailVerificationCard email={email} />
-        </SnackbarMessenger>
+        <EmailVerificationCard email={email} />
+        <AppSnackbarHost />
       </AppThemeFrame>
     </RegistryScope>,
   );

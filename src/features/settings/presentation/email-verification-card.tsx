@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useRegistry } from '@/core/di/registry-react';
 import { Failure } from '@/core/errors/failure';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
-import { useMessenger } from '@/ui/views/snackbar-messenger';
+import { useShowSnackbar } from '@/ui/feedback/app-snackbar';
 import { authControllerProvider } from '@/features/auth/application/auth-controller';
 
 /**
@@ -20,7 +20,7 @@ import { authControllerProvider } from '@/features/auth/application/auth-control
  */
 export function EmailVerificationCard({ email }: { email: string }) {
   const registry = useRegistry();
-  const messenger = useMessenger();
+  const showSnackbar = useShowSnackbar();
   const { colors, text, semanticColors } = useAppTheme();
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
@@ -66,7 +66,7 @@ export function EmailVerificationCard({ email }: { email: string }) {
     }
     return run(async () => {
       await auth().confirmEmailVerification(trimmed);
-      messenger.show('Email verified. Thank you!');
+      showSnackbar('Email verified. Thank you!');
     });
   };
 

@@ -14,7 +14,7 @@ import { Failure } from '@/core/errors/failure';
 import { ReadingConstraint } from '@/ui/layout/reading-constraint';
 import { ScreenAppBar } from '@/ui/layout/screen-app-bar';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
-import { SnackbarMessenger, useMessenger } from '@/ui/views/snackbar-messenger';
+import { useShowSnackbar } from '@/ui/feedback/app-snackbar';
 import { authControllerProvider } from '@/features/auth/application/auth-controller';
 import { unresolvedConflictCountProvider } from '@/features/sync/application/sync-conflicts-providers';
 import { AboutTile } from './about-tile';
@@ -26,23 +26,15 @@ import { NameDialog } from './name-dialog';
 import { PreferenceSections } from './preference-sections';
 import { LinkRow, SectionHeading } from './setting-rows';
 
-/** The student's account and preferences; every value comes from a registry entry. */
-export function SettingsScreen() {
-  return (
-    <SnackbarMessenger>
-      <SettingsList />
-    </SnackbarMessenger>
-  );
-}
-
 export function conflictSubtitle(count: number): string {
   return `${count} item${count === 1 ? '' : 's'} need you to pick a version`;
 }
 
-function SettingsList() {
+/** The student's account and preferences; every value comes from a registry entry. */
+export function SettingsScreen() {
   const registry = useRegistry();
   const navigate = useNavigate();
-  const messenger = useMessenger();
+  const showSnackbar = useShowSnackbar();
   const { semanticColors } = useAppTheme();
   const auth = useWatch(authControllerProvider);
   const user = auth.kind === 'authenticated' ? auth.user : null;
@@ -57,10 +49,10 @@ function SettingsList() {
     if (name === '' || name === current) return;
     try {
       await controller().updateName(typed!);
-      messenger.show('Name updated');
+      showSnackbar('Name updated');
     } catch (error) {
       if (!(error instanceof Failure)) throw error;
-      messenger.show(error.message);
+      showSnackbar(error.message);
     }
   };
 
