@@ -83,6 +83,35 @@ test('a first start shows the splash, then the onboarding; "Skip" leads to sign-
   await expect(page).toHaveURL(/\/login$/);
 });
 
+/** Drags across the onboarding pages: negative `dx` swipes to the next page. */
+async function swipe(page: Page, dx: number) {
+  const box = (await page.getByTestId('onboarding-pages').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y, { steps: 4 });
+  await page.mouse.move(x + dx, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+test('swiping to the last page turns the button into "Get started", and back into "Next"', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await swipe(page, -150);
+  await expect(page.getByRole('heading', { name: 'Practice on your terms' })).toBeVisible();
+  await swipe(page, -150);
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  // a short drag does not turn the page
+  await swipe(page, 20);
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  await swipe(page, 150);
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Practice on your terms' })).toBeVisible();
+});
+
 test('the onboarding pages turn with "Next" and end with "Get started"', async ({ page }) => {
   await page.goto('/onboarding');
   await page.getByRole('button', { name: 'Next' }).click();
@@ -187,4 +216,51 @@ test('with the server down a reload stays signed in from the cache, and signing 
     refreshToken: false,
     accounts: [{ email: DEMO_EMAIL, fullName: 'Demo Student', isLoggedIn: false }],
   });
+});
+
+test('the confirmation screen checks only the e-mail to send a code, and both fields to verify', async ({
+  page,
+  request,
+}) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Verify email' }).click();
+  await expect(page).toHaveURL(/\/confirm-account$/);
+  await expect(page.getByLabel('Email')).toHaveValue('');
+  await page.getByRole('button', { name: 'Send me a code' }).click();
+  await expect(page.getByText('Enter your email', { exact: true })).toBeVisible();
+
+  const email = `confirm-${Date.now()}@example.org`;
+  await request.post(`${apiUrl}/api/v1/auth/signup`, {
+    data: { fullname: 'Amaka Eze', email, phone: '', password: 'long-enough' },
+  });
+  const firstCode = await mailedCode(request, email, 'confirm-signup');
+  await page.getByLabel('Email').fill(email);
+  await page.getByRole('button', { name: 'Send me a code' }).click();
+  await expect(page.getByRole('status')).toHaveText(
+    'A code is on its way. Check your inbox (and spam folder).',
+  );
+  await expect.poll(() => mailedCode(request, email, 'confirm-signup')).not.toBe(firstCode);
+
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByText('Code is required')).toBeVisible();
+  await page.getByLabel('Verification code').fill('000000');
+  await page.getByLabel('Verification code').press('Enter');
+  await expect(page.getByRole('alert')).toHaveText('That code is not valid. Check it or ask for a new one.');
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.getByLabel('Verification code')).toHaveValue('000000');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the new-password screen without an e-mail shows the server refusal in its banner', async ({ page }) => {
+  await openSignIn(page);
+  await navigateInApp(page, '/reset-password');
+  await expect(page.getByText('Enter the code sent to  and a new password.')).toBeVisible();
+  await page.getByLabel('Reset code').fill('123456');
+  await page.getByLabel('New password', { exact: true }).fill('long-enough');
+  await page.getByLabel('New password', { exact: true }).press('Enter');
+  await expect(page.getByRole('alert')).toHaveText('That code is not valid. Check it or ask for a new one.');
+  await expect(page).toHaveURL(/\/reset-password$/);
+  await expect(page.getByLabel('Reset code')).toHaveValue('123456');
 });

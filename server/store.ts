@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { SyncStore } from './sync-store';
 import { seedCatalog, type SeedBundle, type SeedCategory } from './seed-catalog';
 
 /**
@@ -39,17 +40,6 @@ export interface MailItem {
   readonly to: string;
   readonly kind: 'confirm-signup' | 'forgot-password' | 'email-verification';
   readonly code: string;
-}
-
-export interface SyncRow {
-  entity: string;
-  entityId: string;
-  userId: string;
-  version: number;
-  deleted: boolean;
-  payload: Record<string, unknown>;
-  updatedAt: string;
-  seq: number;
 }
 
 export interface StoreOptions {
@@ -100,8 +90,8 @@ export class LearnerStore {
   }[] = [];
   announcements: Record<string, unknown>[] = [];
   settings = new Map<string, Record<string, unknown>>();
-  syncRows: SyncRow[] = [];
-  syncSeq = 0;
+  /** Sync records per account (`sync-store.ts`). */
+  readonly sync: SyncStore;
   aiJobs = new Map<string, { userId: string; prompt: string; polls: number; result: string }>();
   /** Polls of an AI job that answer "processing" before it completes. */
   aiJobPollsBeforeDone = 1;
@@ -109,6 +99,7 @@ export class LearnerStore {
 
   constructor(options: StoreOptions = {}) {
     this.now = options.now ?? Date.now;
+    this.sync = new SyncStore(() => this.now());
     this.demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
     this.reset();
   }
@@ -134,8 +125,7 @@ export class LearnerStore {
     this.practice = [];
     this.trivia = [];
     this.settings.clear();
-    this.syncRows = [];
-    this.syncSeq = 0;
+    this.sync.clear();
     this.aiJobs.clear();
     this.analytics = [];
     const demo = this.addUser({

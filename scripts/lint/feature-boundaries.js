@@ -5,9 +5,9 @@ import path from 'node:path';
 
 const SHARED_LAYERS = new Set(['core', 'data', 'ui', 'l10n']);
 
-function resolveTarget(fromFile, spec) {
-  if (spec.startsWith('@/')) return path.join(process.cwd(), 'src', spec.slice(2));
-  if (spec.startsWith('.')) return path.resolve(path.dirname(fromFile), spec);
+function resolveTarget(fromFile, specifier) {
+  if (specifier.startsWith('@/')) return path.join(process.cwd(), 'src', specifier.slice(2));
+  if (specifier.startsWith('.')) return path.resolve(path.dirname(fromFile), specifier);
   return null;
 }
 
@@ -24,9 +24,9 @@ const rule = {
     const from = locate(context.filename);
     if (!from) return {};
     const check = (node) => {
-      const spec = node.source && node.source.value;
-      if (typeof spec !== 'string') return;
-      const target = resolveTarget(context.filename, spec);
+      const specifier = node.source && node.source.value;
+      if (typeof specifier !== 'string') return;
+      const target = resolveTarget(context.filename, specifier);
       if (!target) return;
       const to = locate(target);
       if (!to) return;

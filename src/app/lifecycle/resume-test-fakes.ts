@@ -1,5 +1,6 @@
 import { overrideWithValue, type Override, type Registry } from '@/core/di/registry';
 import { syncEngineProvider } from '@/core/sync/sync-engine-provider';
+import type { SyncEngine } from '@/core/sync/sync-engine';
 import { SyncOutcome } from '@/core/sync/sync-outcome';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
 import { AnalyticsOutbox, analyticsOutboxProvider } from '@/features/analytics/application/analytics-outbox';
@@ -32,7 +33,7 @@ export function resumeFakes(steps: string[], options: { reconcileFails?: () => b
         steps.push('sync');
         return new SyncOutcome(0, 0);
       },
-    }),
+    } as Pick<SyncEngine, 'runOnce'> as SyncEngine),
     overrideWithValue(
       analyticsOutboxProvider,
       new FakeOutbox({} as UserDatabase, { track: async () => {} }, { isOnline: async () => false }),

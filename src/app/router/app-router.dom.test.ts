@@ -17,10 +17,19 @@ import { appRouter, maxRedirects, RedirectLoopError, redirectGuard } from './app
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 const user = AuthUser.fromJson({ id: 'u1', email: 'ada@example.org' });
 
-async function setUp(start: string) {
-  const registry = createRegistry(await KeyValueStore.create(new MemoryPreferencesBackend()), [
+async function setUp(
+  start: string,
+  options: { signedIn?: boolean; onboardingSeen?: boolean; restored?: Promise<void> } = {},
+) {
+  const repository = Object.assign(new FakeAuthRepository(), { user });
+  repository.restore = async () => {
+    await options.restored;
+    return options.signedIn ? { offline: false, user } : null;
+  };
+  const prefs = new MemoryPreferencesBackend(options.onboardingSeen ? { 'pref.onboarding_seen': true } : {});
+  const registry = createRegistry(await KeyValueStore.create(prefs), [
     overrideWithValue(tokenStoreProvider, new TokenStore(new MemorySecureStore())),
-    overrideWithValue(authRepositoryProvider, Object.assign(new FakeAuthRepository(), { user })),
+    overrideWithValue(authRepositoryProvider, repository),
   ]);
   const routerEntry = provider('testRouter', (ref) =>
     appRouter(ref, createMemoryHistory({ initialEntries: [start] })),
@@ -47,6 +56,28 @@ describe('appRouter', () => {
     expect(router.state.location.pathname).toBe('/login');
     expect(router.state.location.search).toEqual({ from: '/workspace/practice/quick?type=speed' });
     expect(router.state.location.searchStr).toBe('?from=%2Fworkspace%2Fpractice%2Fquick%3Ftype%3Dspeed');
+  });
+
+  describe('a location opened while the session is still restored', () => {
+    it.each([
+      ['signed in, it is where the student ends', { signedIn: true, onboardingSeen: true }, '/settings', ''],
+      [
+        'signed out, it is the way back from sign-in',
+        { onboardingSeen: true },
+        '/login',
+        '?from=%2Fsettings',
+      ],
+      ['on a first start, onboarding comes first', {}, '/onboarding', ''],
+    ])('%s', async (_label, options, pathname, searchStr) => {
+      let restore = () => {};
+      const restored = new Promise<void>((resolve) => (restore = resolve));
+      const { router } = await setUp('/settings', { ...options, restored });
+      expect(router.state.location.pathname).toBe('/');
+      restore();
+      await settle();
+      expect(router.state.location.pathname).toBe(pathname);
+      expect(router.state.location.searchStr).toBe(searchStr);
+    });
   });
 
   it('stops re-applying the rules once its entry is disposed', async () => {

@@ -29,15 +29,31 @@ export function redirectGuard(
   rules: typeof resolveRedirect = resolveRedirect,
 ): (matched: string, full: string) => string | null {
   let chain: string[] = [];
+  // While the stored session is restored every location leads to the splash at "/". The location
+  // asked for then is held, so that a reload or a cold deep link ends where it was meant to once
+  // the session is known, instead of on the dashboard or a sign-in without its way back.
+  let held: string | null = null;
   return (matchedLocation, fullLocation) => {
-    const target = rules({
+    const inputs = {
       auth: registry.read(authControllerProvider),
       onboardingSeen: registry.read(onboardingSeenProvider),
       matchedLocation,
       fullLocation,
       activeContent: registry.read(activeContentControllerProvider),
       installedCount: registry.read(installedContentCountProvider),
-    });
+    };
+    let target = rules(inputs);
+    if (inputs.auth.kind === 'resolving') {
+      if (matchedLocation !== '/') held = fullLocation;
+    } else if (held !== null) {
+      const wanted = held;
+      held = null;
+      // the first start still shows onboarding; otherwise the held location takes the place of
+      // where the splash would have gone, under the same rules
+      if (matchedLocation === '/' && target !== '/onboarding') {
+        target = rules({ ...inputs, matchedLocation: pathOf(wanted), fullLocation: wanted }) ?? wanted;
+      }
+    }
     if (target === null) {
       chain = [];
       return null;
@@ -50,6 +66,11 @@ export function redirectGuard(
     }
     return target;
   };
+}
+
+function pathOf(location: string): string {
+  const end = location.search(/[?#]/);
+  return end === -1 ? location : location.slice(0, end);
 }
 
 export function appRouter(ref: Ref, history: RouterHistory = createBrowserHistory()) {

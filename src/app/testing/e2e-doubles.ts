@@ -11,6 +11,7 @@ import { contentPackageRepositoryProvider } from '@/features/content/application
 import type { ContentPackageRepository } from '@/features/content/data/content-package-repository';
 import type { LocalPackage } from '@/features/content/domain/local-package';
 import { appRouterProvider } from '../router/app-router';
+import { e2eSyncHooks } from './e2e-sync-hooks';
 
 /**
  * Test doubles of the end-to-end build (`vite build --mode e2e`), switched by localStorage keys
@@ -21,8 +22,8 @@ import { appRouterProvider } from '../router/app-router';
  * - `vendrel.e2e.packs` = a JSON list of installed pack slugs.
  * `window.__vendrelTest` gives the registry, an in-app `navigate`, `storeSession(access,
  * refresh)` (a session a test signed in through the learner API, restored at the next load),
- * `installationId()` and, under `auth`, the session state, a sign-out and what the device
- * stores of the session.
+ * `installationId()`, under `auth` the session state, a sign-out and what the device stores of
+ * the session, and under `sync` the sync hooks.
  */
 const sessionKey = 'vendrel.e2e.session';
 const packsKey = 'vendrel.e2e.packs';
@@ -85,6 +86,7 @@ export function exposeForTests(created: Registry): void {
       storeSession: (accessToken: string, refreshToken: string) =>
         created.read(tokenStoreProvider).save(accessToken, refreshToken),
       installationId: () => created.read(installationIdProvider),
+      sync: e2eSyncHooks(created),
       auth: {
         state: () => {
           const state = created.read(authControllerProvider);

@@ -1,13 +1,5 @@
 import { Provider, useAtomValue } from 'jotai/react';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AsyncValue } from './async-value';
 import type { Entry, Registry } from './registry';
 
@@ -32,19 +24,6 @@ export function useWatch<T>(entry: Entry<T>): T {
   return useAtomValue(entry.atom, { store: useRegistry().store });
 }
 
-/**
- * The entry's value as it is. Jotai's own hook unwraps a promise value (suspending the
- * component until it settles), which would hand `useAsyncValue` the result instead of the
- * promise; subscribing to the store directly keeps the promise.
- */
-function useWatchRaw<T>(entry: Entry<T>): T {
-  const { store } = useRegistry();
-  return useSyncExternalStore(
-    useCallback((onChange) => store.sub(entry.atom, onChange), [store, entry]),
-    () => store.get(entry.atom),
-  );
-}
-
 const settled = new WeakMap<Promise<unknown>, AsyncValue<unknown>>();
 
 function track<T>(promise: Promise<T>): void {
@@ -60,7 +39,7 @@ function track<T>(promise: Promise<T>): void {
  * error stays (marked refreshing) instead of turning back into a spinner.
  */
 export function useAsyncValue<T>(entry: Entry<Promise<T>>): AsyncValue<T> {
-  const promise = useWatchRaw(entry);
+  const promise = usePromise(entry);
   track(promise);
   const [shown, setShown] = useState<{ promise: Promise<T>; value: AsyncValue<T> }>(() => ({
     promise,
@@ -85,4 +64,17 @@ export function useAsyncValue<T>(entry: Entry<Promise<T>>): AsyncValue<T> {
 
   if (shown.promise === promise) return shown.value;
   return (settled.get(promise) as AsyncValue<T> | undefined) ?? AsyncValue.refreshing(shown.value);
+}
+
+/**
+ * The entry's promise itself. `useAtomValue` would unwrap it (suspending until it settles and
+ * handing out the result), which is not what `useAsyncValue` works with; the store hands out
+ * the promise as stored, and subscribing keeps the entry mounted like any observer.
+ */
+function usePromise<T>(entry: Entry<Promise<T>>): Promise<T> {
+  const { store } = useRegistry();
+  return useSyncExternalStore(
+    (changed) => store.sub(entry.atom, changed),
+    () => store.get(entry.atom),
+  );
 }

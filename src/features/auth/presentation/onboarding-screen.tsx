@@ -76,10 +76,6 @@ export function OnboardingScreen() {
         onPointerMove={onPointerMove}
         onPointerUp={endDrag}
         onPointerCancel={endDrag}
-        onKeyDown={(event) => {
-          if (event.key === 'ArrowRight') goTo(index + 1);
-          if (event.key === 'ArrowLeft') goTo(index - 1);
-        }}
         sx={{ flex: 1, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', position: 'relative' }}
       >
         <Box

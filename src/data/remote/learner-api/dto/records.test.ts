@@ -10,7 +10,8 @@ import { NotificationDto } from './notification-dto';
 import { PracticeStatsDto } from './practice-stats-dto';
 import { ProgressDto } from './progress-dto';
 import { SettingsDto } from './settings-dto';
-import { SyncConflictDto, SyncDownloadChange, SyncEntity } from './sync';
+import { SyncEntity } from '@/core/sync/sync-entity';
+import { SyncConflictDto, SyncDownloadChange } from './sync';
 
 describe('account records', () => {
   it('reads a sign-in reply without user or device as defaults', () => {

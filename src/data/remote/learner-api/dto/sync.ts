@@ -1,27 +1,7 @@
 import { Json, type JsonObject } from '@/core/json/json';
 import type { BodyValue } from '@/core/network/json-body';
+import { SyncEntity, type SyncOp } from '@/core/sync/sync-entity';
 import { ValueRecord } from './value-record';
-
-/** The entities of the sync protocol; each one's wire name is its name. */
-export type SyncEntity = 'progress' | 'bookmark' | 'note' | 'settings';
-
-export const SyncEntity = {
-  /** In protocol order. */
-  values: ['progress', 'bookmark', 'note', 'settings'] as readonly SyncEntity[],
-
-  /** The entity whose wire name is exactly `name`; `progress` for any other text, the empty one included. */
-  fromName(name: string): SyncEntity {
-    return SyncEntity.values.find((e) => e === name) ?? 'progress';
-  },
-
-  /** The text form, "SyncEntity." and the name. */
-  describe(entity: SyncEntity): string {
-    return `SyncEntity.${entity}`;
-  },
-} as const;
-
-/** The operation of a pending local change. */
-export type SyncOp = 'insert' | 'update' | 'delete';
 
 const WIRE_OPERATION: Record<SyncOp, string> = { insert: 'INSERT', update: 'UPDATE', delete: 'DELETE' };
 
@@ -125,8 +105,16 @@ export class SyncDownloadChange extends ValueRecord {
     );
   }
 
+  /**
+   * The entity text exactly as the server sent it (`entity` reads any unknown text as
+   * progress); the engine uses it to skip changes of kinds it does not know.
+   */
+  static wireEntityName(change: SyncDownloadChange): string {
+    return wireEntityNames.get(change) ?? change.entity;
+  }
+
   static fromJson(json: JsonObject): SyncDownloadChange {
-    return new SyncDownloadChange({
+    const change = new SyncDownloadChange({
       entity: entityOf(json['entity']),
       entityId: Json.asString(json['entityId']),
       operation: Json.asString(json['operation'], 'UPSERT'),
@@ -134,8 +122,13 @@ export class SyncDownloadChange extends ValueRecord {
       updatedAt: Json.asDateOrNull(json['updatedAt']),
       payload: objectOf(json['payload']),
     });
+    wireEntityNames.set(change, Json.asString(json['entity']));
+    return change;
   }
 }
+
+// records are frozen, so the raw entity text of a decoded change is kept beside it
+const wireEntityNames = new WeakMap<SyncDownloadChange, string>();
 
 export interface SyncDownloadResultProps {
   readonly changes: readonly SyncDownloadChange[];

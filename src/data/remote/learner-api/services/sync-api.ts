@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/json/json';
 import { ApiService, Decoders } from '@/core/network/api-service';
-import { SyncDownloadResult, SyncUploadResult, type SyncChange, type SyncEntity } from '../dto/sync';
+import type { SyncEntity } from '@/core/sync/sync-entity';
+import { SyncDownloadResult, SyncUploadResult, type SyncChange } from '../dto/sync';
 
 /** Two-way sync of bookmarks, notes and learning progress. */
 export class SyncApi extends ApiService {

@@ -1,5 +1,5 @@
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import { AppTextField } from '@/ui/views/app-text-field';
 import { useEffect, useId, type KeyboardEvent, type ReactNode } from 'react';
 import { useAuthFormContext } from './auth-form';
 import type { Validator } from './validate';
@@ -102,7 +102,7 @@ export function AuthField({
   const autoComplete = autofillHints.map((hint) => autocompleteTokens[hint] ?? hint).join(' ') || 'off';
 
   return (
-    <TextField
+    <AppTextField
       value={value}
       onChange={(event) => onChange(event.target.value)}
       label={label}

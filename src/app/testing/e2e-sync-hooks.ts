@@ -1,0 +1,46 @@
+import type { Registry } from '@/core/di/registry';
+import { syncEngineProvider } from '@/core/sync/sync-engine-provider';
+import { BookmarksCompanion, NotesCompanion } from '@/data/local/user-db/tables/study-tables';
+import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
+import { unresolvedConflictCountProvider } from '@/features/sync/application/sync-conflicts-providers';
+
+/**
+ * What the end-to-end tests of sync do in the page (`window.__vendrelTest.sync`): write and
+ * read bookmarks and notes as their screens will, run a sync and read the unresolved-conflict
+ * count. Only the e2e build has it.
+ */
+export function e2eSyncHooks(registry: Registry) {
+  const db = () => registry.read(userDatabaseProvider);
+  return {
+    addBookmark: async (entries: {
+      id: string;
+      contentSlug: string;
+      refType: string;
+      refId: string;
+      title?: string;
+    }) => {
+      await db().insert(db().bookmarks, BookmarksCompanion.insert({ ...entries, syncStatus: 'pending' }));
+    },
+    addNote: async (entries: { id: string; title?: string; body: string }) => {
+      const now = new Date();
+      await db().insert(
+        db().notes,
+        NotesCompanion.insert({ ...entries, createdAt: now, updatedAt: now, syncStatus: 'pending' }),
+      );
+    },
+    editNote: async (id: string, body: string) => {
+      await db().update(
+        db().notes,
+        new NotesCompanion({ body, updatedAt: new Date(), syncStatus: 'pending' }),
+        (eb) => eb('id', '=', id),
+      );
+    },
+    bookmarks: async () => (await db().select(db().bookmarks)).map((r) => r.toJson()),
+    notes: async () => (await db().select(db().notes)).map((r) => r.toJson()),
+    runSync: async () => {
+      const outcome = await registry.read(syncEngineProvider).runOnce();
+      return { ...outcome };
+    },
+    unresolvedConflictCount: () => registry.read(unresolvedConflictCountProvider),
+  };
+}
