@@ -292,3 +292,48 @@ test.describe('signed-in devices', () => {
     expect(after[1]!.path).toBe('/api/v1/devices');
   });
 });
+
+test.describe('account actions', () => {
+  test('the name dialog saves a new name, and sends nothing for the same name with spaces', async ({
+    page,
+    request,
+  }) => {
+    const email = await newStudent(request, 'name');
+    const token = await openSignedIn(page, request, email, '/settings');
+    await page.getByRole('button', { name: /Ada Obi/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Your name' });
+    await expect(dialog.getByLabel('Full name')).toBeFocused();
+    await dialog.getByLabel('Full name').fill('  Ada Obi  ');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toBeHidden();
+
+    await page.getByRole('button', { name: /Ada Obi/ }).click();
+    await page.getByLabel('Full name').fill('Ada Nwosu');
+    await page.getByLabel('Full name').press('Enter');
+    await expect(page.getByText('Name updated')).toBeVisible();
+    await expect(page.getByRole('button', { name: /Ada Nwosu/ })).toBeVisible();
+    expect(await bodiesOf(request, token, 'PATCH', '/users/me')).toEqual(['{"fullName":"Ada Nwosu"}']);
+  });
+
+  test('dismissing the sign-out question keeps the session; confirming it signs out', async ({
+    page,
+    request,
+  }) => {
+    const email = await newStudent(request, 'signout');
+    await openSignedIn(page, request, email, '/settings');
+    await page.getByRole('button', { name: 'Sign out of all devices' }).click();
+    const everywhere = page.getByRole('dialog', { name: 'Sign out everywhere?' });
+    await expect(
+      everywhere.getByText('You’ll be signed out on every device. Downloaded packs stay on this device.'),
+    ).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(everywhere).toBeHidden();
+    await expect(page).toHaveURL(/\/settings$/);
+
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    const here = page.getByRole('dialog', { name: 'Sign out?' });
+    await expect(here.getByText('Downloaded packs stay on this device.')).toBeVisible();
+    await here.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page).toHaveURL(/\/login/);
+  });
+});
