@@ -24,7 +24,8 @@ export default defineConfig({
   webServer: [
     {
       command: `npx vite build --mode e2e && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-      env: { VITE_LEARNER_API_BASE_URL: `${apiUrl}/api/v1` },
+      // the app's own host counts as a partner host, so its /r/CODE addresses carry referral codes
+      env: { VITE_LEARNER_API_BASE_URL: `${apiUrl}/api/v1`, VITE_REFERRAL_LINK_HOSTS: '127.0.0.1' },
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

@@ -144,6 +144,19 @@ test('a protected page leads through sign-in and back; a wrong password keeps th
   });
 });
 
+test('a page opened directly or reloaded keeps its place through the session restore', async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('vendrel.kv.pref.onboarding_seen', JSON.stringify({ type: 'bool', value: true })),
+  );
+  await page.goto('/settings');
+  await expect(page).toHaveURL(/\/login\?from=%2Fsettings$/);
+  await signIn(page, DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/settings$/);
+  expect(await authState(page)).toMatchObject({ kind: 'authenticated' });
+});
+
 test('a new account is confirmed with its code, its password reset, and then signs in', async ({
   page,
   request,

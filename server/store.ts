@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import { SyncStore } from './sync-store';
+import { ReferralStore, type AttributionRow } from './referral-store';
 import { seedCatalog, type SeedBundle, type SeedCategory } from './seed-catalog';
 
 /**
@@ -70,8 +71,15 @@ export class LearnerStore {
   users = new Map<string, UserRow>();
   devices: DeviceRow[] = [];
   outbox: MailItem[] = [];
-  attributions = new Map<string, { referredBy: string; attributedAt: string; source: string }>();
-  agentCodes = new Map<string, string>();
+  readonly referrals = new ReferralStore();
+  /** The agents' referral codes (upper-case) with their display names. */
+  get agentCodes(): Map<string, string> {
+    return this.referrals.agentCodes;
+  }
+  /** Each account's referral attribution, by user id. */
+  get attributions(): Map<string, AttributionRow> {
+    return this.referrals.attributions;
+  }
   categories: SeedCategory[] = [];
   bundles: SeedBundle[] = [];
   searchHistory = new Map<string, string[]>();
@@ -118,7 +126,7 @@ export class LearnerStore {
     this.users.clear();
     this.devices = [];
     this.outbox = [];
-    this.attributions.clear();
+    this.referrals.reset();
     this.searchHistory.clear();
     this.progress = [];
     this.sessions = [];
@@ -139,10 +147,6 @@ export class LearnerStore {
     demo.xp = 1250;
     demo.currentStreak = 3;
     demo.longestStreak = 9;
-    this.agentCodes = new Map([
-      ['VENDREL10', 'Ada Okafor'],
-      ['AB 12', 'Bayo Adeyemi'],
-    ]);
     const catalog = seedCatalog(at);
     this.categories = catalog.categories;
     this.bundles = catalog.bundles;

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_FLAVOR?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
+  /** Partner web hosts whose /r/CODE links carry referral codes, separated by commas. */
+  readonly VITE_REFERRAL_LINK_HOSTS?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

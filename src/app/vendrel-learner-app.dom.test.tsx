@@ -51,7 +51,18 @@ async function renderApp(options: { reconcileFails?: () => boolean } = {}) {
   const registry = createRegistry(prefs, [
     ...fakes.overrides,
     overrideWithValue(tokenStoreProvider, new TokenStore(new MemorySecureStore())),
-    overrideWithValue(pendingReferralProvider.notifier, new CountingReferral(prefs)),
+    overrideWithValue(
+      pendingReferralProvider.notifier,
+      new CountingReferral({
+        prefs,
+        source: { listenToLinks: async () => () => {}, installReferrer: async () => null },
+        session: { isSignedInOnline: () => false, onSignedInOnline: () => () => {} },
+        api: () => {
+          throw new Error('no learner API in this test');
+        },
+        onApplied: () => {},
+      }),
+    ),
   ]);
   fakes.watchInvalidations(registry);
   const view = render(

@@ -1,5 +1,13 @@
 import { Provider, useAtomValue } from 'jotai/react';
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { AsyncValue } from './async-value';
 import type { Entry, Registry } from './registry';
 
@@ -24,6 +32,16 @@ export function useWatch<T>(entry: Entry<T>): T {
   return useAtomValue(entry.atom, { store: useRegistry().store });
 }
 
+/**
+ * The entry's value as it is, a promise included: Jotai's own hook would suspend on a promise
+ * and hand over its result, leaving no loading or error state to show.
+ */
+function useRawValue<T>(entry: Entry<T>): T {
+  const { store } = useRegistry();
+  const subscribe = useCallback((onChange: () => void) => store.sub(entry.atom, onChange), [store, entry]);
+  return useSyncExternalStore(subscribe, () => store.get(entry.atom));
+}
+
 const settled = new WeakMap<Promise<unknown>, AsyncValue<unknown>>();
 
 function track<T>(promise: Promise<T>): void {
@@ -39,7 +57,7 @@ function track<T>(promise: Promise<T>): void {
  * error stays (marked refreshing) instead of turning back into a spinner.
  */
 export function useAsyncValue<T>(entry: Entry<Promise<T>>): AsyncValue<T> {
-  const promise = usePromise(entry);
+  const promise = useRawValue(entry);
   track(promise);
   const [shown, setShown] = useState<{ promise: Promise<T>; value: AsyncValue<T> }>(() => ({
     promise,
@@ -64,17 +82,4 @@ export function useAsyncValue<T>(entry: Entry<Promise<T>>): AsyncValue<T> {
 
   if (shown.promise === promise) return shown.value;
   return (settled.get(promise) as AsyncValue<T> | undefined) ?? AsyncValue.refreshing(shown.value);
-}
-
-/**
- * The entry's promise itself. `useAtomValue` would unwrap it (suspending until it settles and
- * handing out the result), which is not what `useAsyncValue` works with; the store hands out
- * the promise as stored, and subscribing keeps the entry mounted like any observer.
- */
-function usePromise<T>(entry: Entry<Promise<T>>): Promise<T> {
-  const { store } = useRegistry();
-  return useSyncExternalStore(
-    (changed) => store.sub(entry.atom, changed),
-    () => store.get(entry.atom),
-  );
 }

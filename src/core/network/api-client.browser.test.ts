@@ -96,7 +96,8 @@ describe('learner client in the browser', () => {
   });
 
   it('reports a dropped connection, an HTML page and a time-out with their texts', async () => {
-    const { client } = await signedInClient({ timeoutMs: 200 });
+    // only the time-out check gets a short limit, so a busy machine cannot turn the others into time-outs
+    const { client, tokens } = await signedInClient();
     await setFault('POST /devices', { reset: true });
     const dropped = await failureOf(new DeviceApi(client.learner).register('vd', 'P', '1', '1'));
     expect(dropped).toBeInstanceOf(NetworkAppException);
@@ -107,8 +108,13 @@ describe('learner client in the browser', () => {
     expect(html).toBeInstanceOf(ApiAppException);
     expect(html.message).toBe(UNREADABLE_REPLY_MESSAGE);
 
-    await setFault('GET /devices', { delayMs: 600 });
-    const slow = await failureOf(new DeviceApi(client.learner).list());
+    const impatient = new ApiClient(tokens, {
+      baseUrl,
+      timeoutMs: 300,
+      retry: { sleep: async () => {}, jitter: () => 0 },
+    });
+    await setFault('GET /devices', { delayMs: 3000 });
+    const slow = await failureOf(new DeviceApi(impatient.learner).list());
     expect(slow).toBeInstanceOf(TimeoutAppException);
   });
 

@@ -1,0 +1,9 @@
+import { asyncProvider } from '@/core/di/registry';
+import { referralApiProvider } from '@/data/remote/learner-api/learner-api-providers';
+
+/** The account's referral attribution, or null while it has none; fetched again when rebuilt. */
+export const attributionProvider = asyncProvider(
+  'attributionProvider',
+  (ref) => ref.watch(referralApiProvider).attribution(),
+  { autoDispose: true },
+);
