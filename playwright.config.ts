@@ -10,6 +10,9 @@ export const apiUrl = `http://127.0.0.1:${apiPort}`;
 export default defineConfig({
   testDir: 'e2e',
   forbidOnly: !!process.env.CI,
+  // Every spec shares one learner API, and some reset its store or arm its faults; one worker
+  // keeps one spec's reset from wiping the accounts and sessions of another that runs meanwhile.
+  workers: 1,
   reporter: process.env.CI ? 'line' : 'list',
   outputDir: 'test-results/e2e',
   use: {

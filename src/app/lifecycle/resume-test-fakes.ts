@@ -2,6 +2,7 @@ import { overrideWithValue, type Override, type Registry } from '@/core/di/regis
 import { syncEngineProvider } from '@/core/sync/sync-engine-provider';
 import type { SyncEngine } from '@/core/sync/sync-engine';
 import { SyncOutcome } from '@/core/sync/sync-outcome';
+import type { UserDatabase } from '@/data/local/user-db/user-database';
 import { AnalyticsOutbox, analyticsOutboxProvider } from '@/features/analytics/application/analytics-outbox';
 import {
   GamificationController,
@@ -33,7 +34,10 @@ export function resumeFakes(steps: string[], options: { reconcileFails?: () => b
         return new SyncOutcome(0, 0);
       },
     } as Pick<SyncEngine, 'runOnce'> as SyncEngine),
-    overrideWithValue(analyticsOutboxProvider, new FakeOutbox()),
+    overrideWithValue(
+      analyticsOutboxProvider,
+      new FakeOutbox({} as UserDatabase, { track: async () => {} }, { isOnline: async () => false }),
+    ),
     overrideWithValue(gamificationControllerProvider.notifier, new FakeGamification()),
   ];
   /** Records the two invalidations among the steps. */

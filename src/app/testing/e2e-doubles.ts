@@ -1,4 +1,4 @@
-import { secureStoreProvider, tokenStoreProvider } from '@/core/di/core-providers';
+import { installationIdProvider, secureStoreProvider, tokenStoreProvider } from '@/core/di/core-providers';
 import { SecureKeys } from '@/core/storage/secure-store';
 import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
 import { authControllerProvider } from '@/features/auth/application/auth-controller';
@@ -20,8 +20,10 @@ import { e2eSyncHooks } from './e2e-sync-hooks';
  *   session, any other value starts signed out; signing in always works and signing out ends
  *   it. Without the key the app signs in for real against the learner API of the build;
  * - `vendrel.e2e.packs` = a JSON list of installed pack slugs.
- * `window.__vendrelTest` gives the registry, an in-app `navigate`, under `auth` the session
- * state, a sign-out and what the device stores of the session, and under `sync` the sync hooks.
+ * `window.__vendrelTest` gives the registry, an in-app `navigate`, `storeSession(access,
+ * refresh)` (a session a test signed in through the learner API, restored at the next load),
+ * `installationId()`, under `auth` the session state, a sign-out and what the device stores of
+ * the session, and under `sync` the sync hooks.
  */
 const sessionKey = 'vendrel.e2e.session';
 const packsKey = 'vendrel.e2e.packs';
@@ -80,6 +82,10 @@ export function exposeForTests(created: Registry): void {
     __vendrelTest: {
       registry: created,
       navigate: (href: string) => created.read(appRouterProvider).navigate({ href }),
+      /** Stores a session signed in through the learner API by the test; restored on the next load. */
+      storeSession: (accessToken: string, refreshToken: string) =>
+        created.read(tokenStoreProvider).save(accessToken, refreshToken),
+      installationId: () => created.read(installationIdProvider),
       sync: e2eSyncHooks(created),
       auth: {
         state: () => {
