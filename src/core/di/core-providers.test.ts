@@ -76,4 +76,21 @@ describe('core registry entries', () => {
     await tick();
     expect(again).toEqual([false]);
   });
+
+  it('keeps a change that arrives while the first query is still under way', async () => {
+    const changes = new Emitter<ConnectionKind[]>();
+    let answer!: (kinds: ConnectionKind[]) => void;
+    const network = new NetworkInfo({
+      current: () => new Promise<ConnectionKind[]>((resolve) => (answer = resolve)),
+      changes,
+    });
+    const registry = new Registry([overrideWithValue(networkInfoProvider, network)]);
+    const seen: boolean[] = [];
+    registry.listen(connectivityStatusProvider, (v) => v.status === 'data' && seen.push(v.value));
+    changes.emit(['none']);
+    // the first query had started while the Wi-Fi was still up
+    answer(['wifi']);
+    await tick();
+    expect(seen).toEqual([false]);
+  });
 });

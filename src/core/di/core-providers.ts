@@ -39,7 +39,11 @@ export const connectivityStatusProvider = streamProvider<boolean>(
       last = online;
       emit(online);
     };
-    network.isOnline().then(forward, fail);
+    // a change that arrives while the first query is under way is newer than its answer
+    network.isOnline().then(
+      (online) => last === null && forward(online),
+      (error: unknown) => last === null && !stopped && fail(error),
+    );
     const stop = network.onStatusChange.listen(forward);
     return () => {
       stopped = true;
