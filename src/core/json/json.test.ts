@@ -135,4 +135,13 @@ describe('Json.asDateOrNull', () => {
   it('keeps years below 100', () => {
     expect(parseIsoDate('0050-01-01T00:00:00Z')?.getUTCFullYear()).toBe(50);
   });
+
+  it.each<[string, number]>([
+    ['2024-12-31T24:00:00Z', Date.UTC(2025, 0, 1)],
+    ['2016-12-31T23:59:60Z', Date.UTC(2017, 0, 1)],
+    ['2024-12-31T23:30:00-01:00', Date.UTC(2025, 0, 1, 0, 30)],
+    ['2024-12-31T24:00', local(2025, 0, 1)],
+  ])('carries %s over into the next year, keeping that year', (text, expected) => {
+    expect(parseIsoDate(text)?.getTime()).toBe(expected);
+  });
 });

@@ -75,18 +75,19 @@ export function parseIsoDate(text: string): Date | null {
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zulu, sign, oh, om = '0'] = m;
   const millis = Number((frac + '000').slice(0, 3));
-  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), millis] as const;
+  // The year goes in through setFullYear, which (unlike the Date constructor and Date.UTC) does
+  // not map 0–99 onto 1900–1999; fields past their range (24:00, a leap second's :60) carry over
+  // into the next day, month or year.
+  const date = new Date(0);
   let time: number;
   if (zulu || sign) {
-    time = Date.UTC(...fields);
-    // Date.UTC maps years 0–99 onto 1900–1999; set the year explicitly to keep them
-    const date = new Date(time);
-    date.setUTCFullYear(fields[0]);
+    date.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
+    date.setUTCHours(Number(h), Number(mi), Number(s), millis);
     time = date.getTime();
     if (sign) time -= (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om)) * 60_000;
   } else {
-    const date = new Date(...fields);
-    date.setFullYear(fields[0]);
+    date.setFullYear(Number(y), Number(mo) - 1, Number(d));
+    date.setHours(Number(h), Number(mi), Number(s), millis);
     time = date.getTime();
   }
   return Number.isFinite(time) ? new Date(time) : null;
