@@ -24,6 +24,7 @@ export class BundleDownloadAuth extends ValueRecord {
       'BundleDownloadAuth',
       ['bundleId', 'version', 'downloadUrl', 'downloadSize', 'checksum', 'expiresAt'],
       props,
+      { signedUrls: ['downloadUrl'] },
     );
   }
 

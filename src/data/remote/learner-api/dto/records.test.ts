@@ -3,6 +3,7 @@ import { AiGenerateResult } from './ai-generate-result';
 import { AiJobRef } from './ai-job-ref';
 import { AuthUser } from './auth-user';
 import { Bundle, Category } from './catalog';
+import { BundleDownloadAuth } from './bundle-download-auth';
 import { DeviceRecord } from './device-record';
 import { GoalDto } from './goal-dto';
 import { LoginResult } from './login-result';
@@ -167,6 +168,17 @@ describe('catalog records', () => {
     expect(Bundle.fromJson({ downloadSize: 'big' }).downloadSize).toBe(0);
     expect(Bundle.fromJson({ downloadSize: '1048576' }).downloadSize).toBe(1048576);
     expect(String(Bundle.fromJson({ id: 'b' }))).toMatch(/^Bundle\(id: b, slug: , title: Untitled, /);
+  });
+
+  it('keeps the signature of a download URL out of the authorisation text', () => {
+    const auth = BundleDownloadAuth.fromJson({
+      bundleId: 'b1',
+      downloadUrl: 'https://cdn.example/p.zip?X-Signature=s3cr3t&Expires=9',
+    });
+    expect(auth.downloadUrl).toContain('s3cr3t');
+    expect(String(auth)).toMatch(
+      /^BundleDownloadAuth\(bundleId: b1, version: , downloadUrl: https:\/\/cdn\.example\/p\.zip\?\*\*\*, /,
+    );
   });
 
   it('reads a category tree in reply order and compares children in order', () => {

@@ -11,6 +11,7 @@ interface Shape {
   readonly fields: readonly string[];
   readonly hidden: ReadonlySet<string>;
   readonly floats: ReadonlySet<string>;
+  readonly signedUrls: ReadonlySet<string>;
 }
 
 export abstract class ValueRecord {
@@ -20,13 +21,19 @@ export abstract class ValueRecord {
     name: string,
     fields: readonly string[],
     props: object,
-    options: { hidden?: readonly string[]; floats?: readonly string[] } = {},
+    options: {
+      hidden?: readonly string[];
+      floats?: readonly string[];
+      /** URLs whose query string is a signature: the text form masks the query. */
+      signedUrls?: readonly string[];
+    } = {},
   ) {
     const shape: Shape = {
       name,
       fields,
       hidden: new Set(options.hidden ?? []),
       floats: new Set(options.floats ?? []),
+      signedUrls: new Set(options.signedUrls ?? []),
     };
     Object.defineProperty(this, SHAPE, { value: shape });
     const source = props as Record<string, unknown>;
@@ -44,10 +51,11 @@ export abstract class ValueRecord {
   }
 
   toString(): string {
-    const { name, fields, hidden, floats } = this[SHAPE];
+    const { name, fields, hidden, floats, signedUrls } = this[SHAPE];
     const text = (f: string) => {
       if (hidden.has(f)) return '<hidden>';
       const v = this.value(f);
+      if (signedUrls.has(f) && typeof v === 'string') return maskQuery(v);
       // decimals read as JS numbers lose their ".0"; the text form gives it back
       return floats.has(f) && typeof v === 'number' && Number.isInteger(v) ? `${v}.0` : show(v);
     };
@@ -63,6 +71,12 @@ export abstract class ValueRecord {
   shape(): Shape {
     return this[SHAPE];
   }
+}
+
+// the text form of a record ends up in log lines, where a signed URL's query must never appear
+function maskQuery(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : `${url.slice(0, q)}?***`;
 }
 
 function freezeDeep<T>(value: T): T {
