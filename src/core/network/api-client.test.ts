@@ -129,6 +129,25 @@ describe('token refresh', () => {
     expect(test.cleared.count).toBe(1);
   });
 
+  it('leaves a session signed in while a refused refresh was under way alone', async () => {
+    const { api } = server;
+    const test = makeClient(api);
+    await signIn(test);
+    api.tokens.expireAll();
+    api.faults.set('POST /auth/refresh', { status: 401, delayMs: 300 });
+
+    const call = failureOf(new UserApi(test.client.learner).me());
+    while (api.log.find('POST', '/api/v1/auth/refresh').length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await test.tokens.save('at_new', 'rt_new');
+
+    expect(await call).toBeInstanceOf(UnauthorizedAppException);
+    expect(await test.tokens.accessToken()).toBe('at_new');
+    expect(await test.tokens.refreshToken()).toBe('rt_new');
+    expect(test.cleared.count).toBe(0);
+  });
+
   it('takes a numeric access token as its decimal text', async () => {
     const { api } = server;
     const test = makeClient(api);

@@ -86,6 +86,8 @@ export class AuthInterceptor implements Interceptor {
     } catch (error) {
       if (!(error instanceof TransportError)) throw error;
       if (isRefusal(error)) {
+        // the refusal is of the session this refresh started from, not of one signed in since
+        if (await this.isStale(refreshToken)) return null;
         log.i(`refresh refused (${error.response?.status}); session cleared`, { tag: TAG });
         await this.tokens.clear();
       } else {
@@ -103,10 +105,8 @@ export class AuthInterceptor implements Interceptor {
     const data = Json.isObject(reply.data) ? reply.data['data'] : undefined;
     const body = Json.isObject(data) ? data : {};
     const accessToken = Json.asString(body['accessToken']);
-    if ((await this.tokens.refreshToken()) !== refreshToken) {
-      // signed out (or signed in anew) while the refresh was under way: its answer is stale
-      return null;
-    }
+    // signed out (or signed in anew) while the refresh was under way: its answer is stale
+    if (await this.isStale(refreshToken)) return null;
     if (accessToken === '') {
       log.i('refresh reply had no access token; session cleared', { tag: TAG });
       await this.tokens.clear();
@@ -118,6 +118,10 @@ export class AuthInterceptor implements Interceptor {
     else await this.tokens.updateAccessToken(accessToken);
     log.i('access token renewed', { tag: TAG });
     return accessToken;
+  }
+
+  private async isStale(refreshToken: string): Promise<boolean> {
+    return (await this.tokens.refreshToken()) !== refreshToken;
   }
 }
 
