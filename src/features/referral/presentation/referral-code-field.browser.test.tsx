@@ -14,12 +14,18 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function showField(api = new FakeReferralApi()) {
   const reported: (CodePreview | null)[] = [];
+  // when the field last reported a change: the pause is measured from there, not from when the
+  // test's typing call returned (which, on a busy machine, can be well after the last key)
+  const typed = { at: 0 };
   function Host() {
     const [text, setText] = useState('');
     return (
       <ReferralCodeField
         value={text}
-        onChange={setText}
+        onChange={(next) => {
+          typed.at = performance.now();
+          setText(next);
+        }}
         label="Referral code (optional)"
         onPreview={(p) => reported.push(p)}
       />
@@ -33,7 +39,7 @@ async function showField(api = new FakeReferralApi()) {
     </RegistryScope>,
   );
   const input = screen.getByLabelText('Referral code (optional)');
-  return { api, reported, screen, input };
+  return { api, reported, screen, input, typed };
 }
 
 describe('ReferralCodeField', () => {
@@ -46,15 +52,14 @@ describe('ReferralCodeField', () => {
   });
 
   it('checks a typed code once, in upper case, a pause after the last key, and names the referrer', async () => {
-    const { api, reported, screen, input } = await showField();
+    const { api, reported, screen, input, typed } = await showField();
     await input.click();
     await userEvent.keyboard('abcde');
-    const lastKey = performance.now();
     await expect.element(screen.getByText('Referred by Chioma Eze')).toBeVisible();
     await expect.element(screen.getByText('Your referrer will see your first name.')).toBeVisible();
     await expect.element(screen.getByLabelText('Code found')).toBeVisible();
     expect(api.previews.map((p) => p.code)).toEqual(['ABCDE']);
-    expect(api.previews[0]!.at - lastKey).toBeGreaterThanOrEqual(400);
+    expect(api.previews[0]!.at - typed.at).toBeGreaterThanOrEqual(400);
     expect(reported.at(-1)).toMatchObject({ valid: true, agentDisplayName: 'Chioma Eze' });
     // moving the cursor changes no text, so nothing is checked again
     await userEvent.keyboard('{ArrowLeft}{ArrowLeft}');
