@@ -116,12 +116,20 @@ test('a pending code cleared from the field is not sent', async ({ page }) => {
 
 test('a typed code is previewed once, upper-cased, a pause after the last key', async ({ page }) => {
   const previews = apiCalls(page, /\/codes\/[^/]+\/preview$/);
+  // the page notes when the last key reached the field: the typing call itself returns later
+  await page.addInitScript(() =>
+    document.addEventListener(
+      'input',
+      () => ((window as unknown as { lastInputAt: number }).lastInputAt = Date.now()),
+      true,
+    ),
+  );
   await openSignup(page);
   await page.getByLabel('Referral code (optional)').pressSequentially('abcde', { delay: 60 });
-  const lastKey = Date.now();
   await expect(page.getByText('Referred by Chioma Eze')).toBeVisible();
   await expect(page.getByText('Your referrer will see your first name.')).toBeVisible();
   expect(previews.map((p) => new URL(p.request.url()).pathname)).toEqual(['/api/v1/codes/ABCDE/preview']);
+  const lastKey = await page.evaluate(() => (window as unknown as { lastInputAt: number }).lastInputAt);
   const waited = previews[0]!.at - lastKey;
   expect(waited).toBeGreaterThanOrEqual(350);
   expect(waited).toBeLessThan(1500);
