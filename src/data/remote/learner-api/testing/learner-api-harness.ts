@@ -34,6 +34,7 @@ export function withLearnerApi(): { readonly api: RunningLearnerApi } {
 
 export interface TestClient {
   readonly client: ApiClient;
+  readonly baseUrl: string;
   readonly tokens: TokenStore;
   readonly secure: MemorySecureStore;
   /** Delays the retry interceptor asked to wait, in order. */
@@ -61,15 +62,23 @@ export function makeClient(api: RunningLearnerApi, options: ApiClientOptions = {
       ...options.retry,
     },
   });
-  return { client, tokens, secure, sleeps, cleared };
+  return { client, baseUrl: api.url, tokens, secure, sleeps, cleared };
 }
 
-/** Signs the demo student in through the app's own client and stores the session's tokens. */
+/**
+ * Signs the demo student in and stores the session's tokens. It uses a client with the usual
+ * limits, so a test's own short time-out applies only to the calls it is about.
+ */
 export async function signIn(test: TestClient): Promise<void> {
-  const result = await new AuthApi(test.client.learner).login(
-    new LoginRequest(DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, 'vd_test', 'Test Phone', '14', '1.0.0+1'),
-  );
-  await test.tokens.save(result.accessToken, result.refreshToken);
+  const login = new ApiClient(test.tokens, { baseUrl: test.baseUrl });
+  try {
+    const result = await new AuthApi(login.learner).login(
+      new LoginRequest(DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, 'vd_test', 'Test Phone', '14', '1.0.0+1'),
+    );
+    await test.tokens.save(result.accessToken, result.refreshToken);
+  } finally {
+    login.close();
+  }
 }
 
 export function bearerOf(headers: Readonly<Record<string, string>>): string | undefined {
