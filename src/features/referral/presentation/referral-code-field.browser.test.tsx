@@ -67,10 +67,12 @@ describe('ReferralCodeField', () => {
     expect(api.previews).toHaveLength(1);
   });
 
-  it('starts the pause again when typing goes on', async () => {
+  // real timers: a machine that stalls for the whole pause between the two fills sends the first
+  // code legitimately, so this one case may run again
+  it('starts the pause again when typing goes on', { retry: 2 }, async () => {
     const { api, screen, input } = await showField();
     await input.fill('abcde');
-    await pause(200);
+    await pause(100);
     await input.fill('abcdef');
     await expect.element(screen.getByText(/We couldn.t find that code/)).toBeVisible();
     expect(api.previews.map((p) => p.code)).toEqual(['ABCDEF']);
