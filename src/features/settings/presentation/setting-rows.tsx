@@ -66,7 +66,8 @@ export function SwitchRow({ icon, title, subtitle, checked, onChange }: SwitchRo
         />
       }
     >
-      <ListItemButton onClick={() => onChange(!checked)} sx={{ pr: 10 }}>
+      {/* the list item's own rule for a secondary action would pad only 48 px, under the switch */}
+      <ListItemButton onClick={() => onChange(!checked)} sx={{ '&&&': { pr: 10 } }}>
         <ListItemIcon>{icon}</ListItemIcon>
         <ListItemText id={labelId} primary={title} secondary={subtitle} />
       </ListItemButton>
