@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log, type LogSink } from '@/core/logging/app-logger';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { MemoryPreferencesBackend } from '@/core/storage/preferences-backend.memory';
@@ -158,9 +158,9 @@ describe('PendingReferral.applyIfSignedIn', () => {
     expect(requests()).toEqual([]);
     expect(referral.state).toBe('AB12CD');
     session.set('online');
-    await settle();
+    // the online session starts the application by itself; wait for it to finish
+    await vi.waitFor(() => expect(referral.state).toBeNull());
     expect(requests()).toHaveLength(2);
-    expect(referral.state).toBeNull();
   });
 
   it('runs one application at a time', async () => {
