@@ -1,4 +1,5 @@
 import { isBlank } from '@/core/text/white-space';
+import type { FieldsOf } from '@/core/utils/value-fields';
 import type { ExamQuestion } from './exam-question';
 import type { ExamResults } from './exam-results';
 import type { SessionMode, SubjectSpan } from './session-spec';
@@ -30,26 +31,10 @@ export class AnswerRecord {
   }
 }
 
-export interface ExamEngineStateProps {
-  readonly phase: ExamPhase;
-  readonly mode: SessionMode;
-  readonly questions: readonly ExamQuestion[];
-  readonly spans: readonly SubjectSpan[];
-  /** Question index → option mapping, for multiple-choice questions with two options or more. */
-  readonly shuffles: ReadonlyMap<number, ShuffledOptions>;
-  /** Question index → its one answer record. */
-  readonly answers: ReadonlyMap<number, AnswerRecord>;
-  readonly flagged: ReadonlySet<number>;
-  /** Questions whose answer is shown (study mode only). */
-  readonly revealed: ReadonlySet<number>;
-  readonly currentIndex: number;
-  /** Null for an untimed session. */
-  readonly remainingSeconds: number | null;
-  readonly startedAt: Date;
-  readonly submittedAt: Date | null;
-  /** Present once submitted. */
-  readonly results: ExamResults | null;
-}
+export type ExamEngineStateProps = Omit<
+  FieldsOf<ExamEngineState>,
+  'total' | 'answeredCount' | 'currentSpanIndex'
+>;
 
 export type ExamEngineStateChanges = Partial<
   Pick<
@@ -66,35 +51,28 @@ export type ExamEngineStateChanges = Partial<
 >;
 
 /** One moment of a running or submitted session; every engine operation makes a new one. */
-export class ExamEngineState implements ExamEngineStateProps {
-  readonly phase: ExamPhase;
-  readonly mode: SessionMode;
-  readonly questions: readonly ExamQuestion[];
-  readonly spans: readonly SubjectSpan[];
-  readonly shuffles: ReadonlyMap<number, ShuffledOptions>;
-  readonly answers: ReadonlyMap<number, AnswerRecord>;
-  readonly flagged: ReadonlySet<number>;
-  readonly revealed: ReadonlySet<number>;
-  readonly currentIndex: number;
-  readonly remainingSeconds: number | null;
-  readonly startedAt: Date;
-  readonly submittedAt: Date | null;
-  readonly results: ExamResults | null;
+export class ExamEngineState {
+  declare readonly phase: ExamPhase;
+  declare readonly mode: SessionMode;
+  declare readonly questions: readonly ExamQuestion[];
+  declare readonly spans: readonly SubjectSpan[];
+  /** Question index → option mapping, for multiple-choice questions with two options or more. */
+  declare readonly shuffles: ReadonlyMap<number, ShuffledOptions>;
+  /** Question index → its one answer record. */
+  declare readonly answers: ReadonlyMap<number, AnswerRecord>;
+  declare readonly flagged: ReadonlySet<number>;
+  /** Questions whose answer is shown (study mode only). */
+  declare readonly revealed: ReadonlySet<number>;
+  declare readonly currentIndex: number;
+  /** Null for an untimed session. */
+  declare readonly remainingSeconds: number | null;
+  declare readonly startedAt: Date;
+  declare readonly submittedAt: Date | null;
+  /** Present once submitted. */
+  declare readonly results: ExamResults | null;
 
   constructor(props: ExamEngineStateProps) {
-    this.phase = props.phase;
-    this.mode = props.mode;
-    this.questions = props.questions;
-    this.spans = props.spans;
-    this.shuffles = props.shuffles;
-    this.answers = props.answers;
-    this.flagged = props.flagged;
-    this.revealed = props.revealed;
-    this.currentIndex = props.currentIndex;
-    this.remainingSeconds = props.remainingSeconds;
-    this.startedAt = props.startedAt;
-    this.submittedAt = props.submittedAt;
-    this.results = props.results;
+    Object.assign(this, props);
     Object.freeze(this);
   }
 

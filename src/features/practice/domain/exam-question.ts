@@ -1,22 +1,10 @@
 import { stripTags } from '@/core/text/answer-matcher';
 import type { ObjectiveQuestion } from '@/data/local/content-db/objective-question';
 import type { TheoryQuestion } from '@/data/local/content-db/theory-question';
+import type { FieldsOf } from '@/core/utils/value-fields';
 import type { QuestionType } from './question-type';
 
-export interface ExamQuestionProps {
-  readonly id: number;
-  readonly type: QuestionType;
-  readonly body: string;
-  readonly subject: string;
-  readonly season: string;
-  readonly options: ReadonlyMap<string, string>;
-  readonly correctLetter: string | null;
-  readonly expectedAnswer: string | null;
-  readonly explanation: string | null;
-  readonly marks: number;
-  readonly topic: string | null;
-  readonly isSingleAnswer: boolean;
-}
+export type ExamQuestionProps = FieldsOf<ExamQuestion>;
 
 /** The labels of the part of the session a question belongs to. */
 export interface SessionPartLabels {
@@ -27,39 +15,28 @@ export interface SessionPartLabels {
 const NO_OPTIONS: ReadonlyMap<string, string> = new Map();
 
 /** One question of a practice session, whichever table it came from. */
-export class ExamQuestion implements ExamQuestionProps {
+export class ExamQuestion {
   /** Unique only together with `type`: the two kinds are numbered apart. */
-  readonly id: number;
-  readonly type: QuestionType;
+  declare readonly id: number;
+  declare readonly type: QuestionType;
   /** The question's HTML; the empty text when the pack has none. */
-  readonly body: string;
-  readonly subject: string;
+  declare readonly body: string;
+  declare readonly subject: string;
   /** The year label; may be the empty text. */
-  readonly season: string;
+  declare readonly season: string;
   /** Stored letter → text; empty for typed and theory questions. */
-  readonly options: ReadonlyMap<string, string>;
+  declare readonly options: ReadonlyMap<string, string>;
   /** A multiple-choice question's stored answer, exactly as stored (not trimmed or upper-cased). */
-  readonly correctLetter: string | null;
+  declare readonly correctLetter: string | null;
   /** The model answer a typed answer is compared with; null for multiple choice. */
-  readonly expectedAnswer: string | null;
-  readonly explanation: string | null;
-  readonly marks: number;
-  readonly topic: string | null;
-  readonly isSingleAnswer: boolean;
+  declare readonly expectedAnswer: string | null;
+  declare readonly explanation: string | null;
+  declare readonly marks: number;
+  declare readonly topic: string | null;
+  declare readonly isSingleAnswer: boolean;
 
   constructor(props: ExamQuestionProps) {
-    this.id = props.id;
-    this.type = props.type;
-    this.body = props.body;
-    this.subject = props.subject;
-    this.season = props.season;
-    this.options = props.options;
-    this.correctLetter = props.correctLetter;
-    this.expectedAnswer = props.expectedAnswer;
-    this.explanation = props.explanation;
-    this.marks = props.marks;
-    this.topic = props.topic;
-    this.isSingleAnswer = props.isSingleAnswer;
+    Object.assign(this, props);
     Object.freeze(this);
   }
 

@@ -1,3 +1,4 @@
+import type { FieldsOf } from '@/core/utils/value-fields';
 import type { ExamQuestion } from './exam-question';
 
 /** Study reveals and locks each question once answered; exam reveals nothing before submission. Stored by name. */
@@ -19,23 +20,17 @@ export function subjectSeasonKey(subject: string, season: string): string {
   return `${subject}::${season}`;
 }
 
-export interface ExamOptionsProps {
-  readonly mode: SessionMode;
-  /** Null for an untimed session. */
-  readonly timeLimitMinutes: number | null;
-  /** Shuffle the options of multiple-choice questions. */
-  readonly shuffleOptions: boolean;
-}
+export type ExamOptionsProps = FieldsOf<ExamOptions>;
 
-export class ExamOptions implements ExamOptionsProps {
-  readonly mode: SessionMode;
-  readonly timeLimitMinutes: number | null;
-  readonly shuffleOptions: boolean;
+export class ExamOptions {
+  declare readonly mode: SessionMode;
+  /** Null for an untimed session. */
+  declare readonly timeLimitMinutes: number | null;
+  /** Shuffle the options of multiple-choice questions. */
+  declare readonly shuffleOptions: boolean;
 
   constructor(props: ExamOptionsProps) {
-    this.mode = props.mode;
-    this.timeLimitMinutes = props.timeLimitMinutes;
-    this.shuffleOptions = props.shuffleOptions;
+    Object.assign(this, props);
     Object.freeze(this);
   }
 
@@ -51,27 +46,19 @@ export class ExamOptions implements ExamOptionsProps {
   }
 }
 
-export interface PoolSpecProps {
-  readonly amount: PickMode;
-  /** The number of questions for `amount`. */
-  readonly count: number;
-  /** 1-based start position, used only by `amount` with `inOrder`. */
-  readonly start: number;
-  readonly order: QuestionOrder;
-}
+export type PoolSpecProps = FieldsOf<PoolSpec>;
 
 /** How many questions one pool gives, and in which order. */
-export class PoolSpec implements PoolSpecProps {
-  readonly amount: PickMode;
-  readonly count: number;
-  readonly start: number;
-  readonly order: QuestionOrder;
+export class PoolSpec {
+  declare readonly amount: PickMode;
+  /** The number of questions for `amount`. */
+  declare readonly count: number;
+  /** 1-based start position, used only by `amount` with `inOrder`. */
+  declare readonly start: number;
+  declare readonly order: QuestionOrder;
 
   constructor(props: PoolSpecProps) {
-    this.amount = props.amount;
-    this.count = props.count;
-    this.start = props.start;
-    this.order = props.order;
+    Object.assign(this, props);
     Object.freeze(this);
   }
 
