@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import type { Env, ServerContext } from './context';
 import { ApiProblem, fail } from './envelope';
@@ -11,6 +11,7 @@ import { aiRoutes } from './routes/ai';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
+import { ARCHIVE_PREFIX, packArchiveRoutes, type ArchivePath } from './routes/pack-archives';
 import { deviceRoutes } from './routes/devices';
 import { engagementRoutes } from './routes/engagement';
 import { referralRoutes } from './routes/referral';
@@ -32,6 +33,8 @@ export interface LearnerApiOptions extends StoreOptions {
   readonly accessTokenTtlMs?: number;
   /** Mount the /__test control routes (development and tests only). */
   readonly testRoutes?: boolean;
+  /** The file behind each archive name of the download addresses. */
+  readonly archivePath?: ArchivePath;
 }
 
 export interface RunningLearnerApi extends ServerContext {
@@ -45,7 +48,10 @@ const HTML_PAGE =
   '<!doctype html><html><head><title>Sign in to Wi-Fi</title></head><body><h1>Please sign in</h1></body></html>';
 
 /** The Hono app of the local learner API over the given context; `startLearnerApi` serves it. */
-export function createLearnerApp(ctx: ServerContext, options: { testRoutes: boolean }): Hono<Env> {
+export function createLearnerApp(
+  ctx: ServerContext,
+  options: { testRoutes: boolean; archivePath?: ArchivePath },
+): Hono<Env> {
   const app = new Hono<Env>();
 
   // the app is served from another port of the same machine in development
@@ -53,36 +59,15 @@ export function createLearnerApp(ctx: ServerContext, options: { testRoutes: bool
     '*',
     cors({
       origin: (origin) => origin,
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      // Range for resumed pack downloads; their replies tell the worker where the bytes start
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range'],
       allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['Content-Range', 'Content-Length', 'Accept-Ranges'],
     }),
   );
 
-  app.use(`${API_PREFIX}/*`, async (c, next) => {
-    const body = await c.req.text();
-    const url = new URL(c.req.url);
-    ctx.log.add({
-      method: c.req.method,
-      path: url.pathname + url.search,
-      headers: Object.fromEntries(c.req.raw.headers.entries()),
-      body,
-      at: ctx.store.now(),
-    });
-    const fault = ctx.faults.take(c.req.method, url.pathname.slice(API_PREFIX.length) || '/');
-    if (fault) {
-      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-      if (fault.expireTokens) ctx.tokens.expireAll();
-      if (fault.reset) {
-        c.env.incoming.socket.destroy();
-        return new Response(null);
-      }
-      if (fault.html) return c.html(HTML_PAGE, 200);
-      if (fault.status) {
-        return c.json(fault.body ?? { success: false }, fault.status as Parameters<typeof c.json>[1]);
-      }
-    }
-    await next();
-  });
+  app.use(`${API_PREFIX}/*`, logAndFault(ctx, API_PREFIX));
+  app.use(`${ARCHIVE_PREFIX}/*`, logAndFault(ctx, ''));
 
   for (const routes of [
     authRoutes,
@@ -99,6 +84,7 @@ export function createLearnerApp(ctx: ServerContext, options: { testRoutes: bool
   ]) {
     app.route(API_PREFIX, routes(ctx));
   }
+  app.route(ARCHIVE_PREFIX, packArchiveRoutes(ctx, options.archivePath ?? (() => null)));
   if (options.testRoutes) app.route('/__test', testControlRoutes(ctx));
 
   app.notFound((c) => fail(c, 404, 'not_found', 'Not found.'));
@@ -110,6 +96,41 @@ export function createLearnerApp(ctx: ServerContext, options: { testRoutes: bool
   return app;
 }
 
+/**
+ * Records a request in the raw log and applies its fault switch: a delay, expiring tokens, a
+ * dropped connection, an HTML page or a status end it here; anything else is left to the route,
+ * which finds the switch in the request's `fault` variable. `prefix` is cut from the path the
+ * switches match.
+ */
+function logAndFault(ctx: ServerContext, prefix: string): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const body = await c.req.text();
+    const url = new URL(c.req.url);
+    ctx.log.add({
+      method: c.req.method,
+      path: url.pathname + url.search,
+      headers: Object.fromEntries(c.req.raw.headers.entries()),
+      body,
+      at: ctx.store.now(),
+    });
+    const fault = ctx.faults.take(c.req.method, url.pathname.slice(prefix.length) || '/');
+    c.set('fault', fault ?? undefined);
+    if (fault) {
+      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.expireTokens) ctx.tokens.expireAll();
+      if (fault.reset) {
+        c.env.incoming.socket.destroy();
+        return new Response(null);
+      }
+      if (fault.html) return c.html(HTML_PAGE, 200);
+      if (fault.status) {
+        return c.json(fault.body ?? { success: false }, fault.status as Parameters<typeof c.json>[1]);
+      }
+    }
+    await next();
+  };
+}
+
 /** Starts the local learner API on 127.0.0.1. Tests pass no port and read the chosen one. */
 export async function startLearnerApi(options: LearnerApiOptions = {}): Promise<RunningLearnerApi> {
   const store = new LearnerStore(options);
@@ -119,7 +140,10 @@ export async function startLearnerApi(options: LearnerApiOptions = {}): Promise<
     faults: new FaultSwitches(),
     log: new RequestLog(),
   };
-  const app = createLearnerApp(ctx, { testRoutes: options.testRoutes ?? true });
+  const app = createLearnerApp(ctx, {
+    testRoutes: options.testRoutes ?? true,
+    archivePath: options.archivePath,
+  });
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, () =>
       resolve(s as Server),
