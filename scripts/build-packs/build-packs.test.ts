@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { inflateSync, unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadSqlite } from '../../src/data/local/user-db/memory-sqlite-driver';
+import { loadSqlite } from '../../src/data/local/sqlite/memory-sqlite-driver';
 import { entryHeaders, fieldOf } from './archive';
 import type { PackManifest } from '../../server/pack-manifest';
 import { buildAll } from './build';

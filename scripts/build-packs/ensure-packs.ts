@@ -30,7 +30,7 @@ export async function sourcesHash(): Promise<string> {
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
     .sort()
     .map((f) => path.join(here, f));
-  files.push(path.join(root, 'src/data/local/user-db/memory-sqlite-driver.ts'));
+  files.push(path.join(root, 'src/data/local/sqlite/memory-sqlite-driver.ts'));
   for (const pkg of ['@sqlite.org/sqlite-wasm', 'fflate']) {
     files.push(path.join(root, 'node_modules', pkg, 'package.json'));
   }

@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { loadSqlite } from '../../src/data/local/user-db/memory-sqlite-driver';
+import { loadSqlite } from '../../src/data/local/sqlite/memory-sqlite-driver';
 
 export type CellValue = string | number | null | Uint8Array;
 
