@@ -1,3 +1,4 @@
+import type { FieldsOf } from '@/core/utils/value-fields';
 import type { LearningMaterialRow } from './tables/classroom-tables';
 
 type TakenFields =
@@ -12,41 +13,30 @@ type TakenFields =
   | 'filePath'
   | 'contents';
 
-export type LearningMaterialProps = { readonly id: number } & {
-  readonly [K in Exclude<TakenFields, 'id'>]: LearningMaterialRow[K];
-};
+export type LearningMaterialProps = FieldsOf<LearningMaterial>;
 
 /**
  * One lesson material of a topic: a PDF lecture, Markdown, plain text or HTML notes, or a
  * flashcard deck. Every value is the row's, raw; the classroom decides kind and title.
  */
-export class LearningMaterial implements LearningMaterialProps {
-  readonly id: number;
-  readonly topicId: number | null;
+export class LearningMaterial {
+  declare readonly id: number;
+  declare readonly topicId: number | null;
   /** The subject's name, not an id. */
-  readonly subject: string | null;
-  readonly materialType: string | null;
-  readonly category: string | null;
+  declare readonly subject: string | null;
+  declare readonly materialType: string | null;
+  declare readonly category: string | null;
   /** The topic's name. */
-  readonly topic: string | null;
-  readonly subTopic: string | null;
-  readonly description: string | null;
+  declare readonly topic: string | null;
+  declare readonly subTopic: string | null;
+  declare readonly description: string | null;
   /** Where the lecture file lay when the pack was authored; only its base name is used. */
-  readonly filePath: string | null;
+  declare readonly filePath: string | null;
   /** Inline text, Markdown, HTML or flashcard JSON. */
-  readonly contents: string | null;
+  declare readonly contents: string | null;
 
   constructor(props: LearningMaterialProps) {
-    this.id = props.id;
-    this.topicId = props.topicId;
-    this.subject = props.subject;
-    this.materialType = props.materialType;
-    this.category = props.category;
-    this.topic = props.topic;
-    this.subTopic = props.subTopic;
-    this.description = props.description;
-    this.filePath = props.filePath;
-    this.contents = props.contents;
+    Object.assign(this, props);
     Object.freeze(this);
   }
 

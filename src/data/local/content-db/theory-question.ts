@@ -1,3 +1,4 @@
+import type { FieldsOf } from '@/core/utils/value-fields';
 import type { TheoryPracticeQuestionRow, TheoryQuestionRow } from './tables/question-tables';
 
 type ReadFields = 'id' | 'question' | 'answer' | 'explanation' | 'mark' | 'topic';
@@ -8,32 +9,20 @@ export type TheoryQuestionFields = Partial<Pick<TheoryQuestionRow, ReadFields>>;
 /** What the model reads of a `TheoryPracticeQuestionRow` (the same as of a paper's row). */
 export type TheoryPracticeQuestionFields = Partial<Pick<TheoryPracticeQuestionRow, ReadFields>>;
 
-export interface TheoryQuestionProps {
-  readonly id: number;
-  readonly question: string | null;
-  readonly answer: string | null;
-  readonly explanation: string | null;
-  readonly mark: number;
-  readonly topic: string | null;
-}
+export type TheoryQuestionProps = FieldsOf<TheoryQuestion>;
 
 /** A pack's open question, answered in the student's own words and never graded by the app. */
-export class TheoryQuestion implements TheoryQuestionProps {
-  readonly id: number;
-  readonly question: string | null;
+export class TheoryQuestion {
+  declare readonly id: number;
+  declare readonly question: string | null;
   /** The model answer the student compares their own with. */
-  readonly answer: string | null;
-  readonly explanation: string | null;
-  readonly mark: number;
-  readonly topic: string | null;
+  declare readonly answer: string | null;
+  declare readonly explanation: string | null;
+  declare readonly mark: number;
+  declare readonly topic: string | null;
 
   constructor(props: TheoryQuestionProps) {
-    this.id = props.id;
-    this.question = props.question;
-    this.answer = props.answer;
-    this.explanation = props.explanation;
-    this.mark = props.mark;
-    this.topic = props.topic;
+    Object.assign(this, props);
     Object.freeze(this);
   }
 
