@@ -37,7 +37,8 @@ export default defineConfig({
       timeout: 120_000,
     },
     {
-      command: `node --import tsx server/main.ts --port ${apiPort}`,
+      // the sample packs first, unless their build is current
+      command: `npx tsx scripts/build-packs/main.ts --if-stale && node --import tsx server/main.ts --port ${apiPort}`,
       url: `${apiUrl}/__test/outbox`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

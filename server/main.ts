@@ -19,6 +19,11 @@ const testRoutes = process.env.NODE_ENV !== 'production' && !process.argv.includ
 
 const api = await startLearnerApi({ port, testRoutes });
 console.log(`Local learner API at ${api.url}${testRoutes ? ' (test routes under /__test)' : ''}`);
+console.log(
+  api.store.samplePacks.length > 0
+    ? `Sample packs: ${api.store.samplePacks.map((p) => p.slug).join(', ')}`
+    : 'No sample packs: run `npm run build:packs` to offer some',
+);
 
 const stop = () => {
   api.stop().then(

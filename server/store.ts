@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import { SyncStore } from './sync-store';
 import { ReferralStore, type AttributionRow } from './referral-store';
+import { readSamplePacks, type SamplePack } from './pack-manifest';
 import { seedCatalog, type SeedBundle, type SeedCategory } from './seed-catalog';
 
 /**
@@ -47,6 +48,8 @@ export interface StoreOptions {
   readonly now?: () => number;
   /** The demo student's password; a setting so no password is fixed in the code that uses it. */
   readonly demoPassword?: string;
+  /** The folder of the builder's sample packs (`server/.packs` unless given). */
+  readonly packsDir?: string;
 }
 
 export const DEMO_EMAIL = 'demo@vendrel.test';
@@ -67,6 +70,7 @@ export function checkPassword(password: string, stored: string): boolean {
 export class LearnerStore {
   readonly now: () => number;
   private readonly demoPassword: string;
+  private readonly packsDir: string | undefined;
 
   users = new Map<string, UserRow>();
   devices: DeviceRow[] = [];
@@ -80,6 +84,8 @@ export class LearnerStore {
   get attributions(): Map<string, AttributionRow> {
     return this.referrals.attributions;
   }
+  /** The sample packs of the builder's manifest, read again at every reset. */
+  samplePacks: SamplePack[] = [];
   categories: SeedCategory[] = [];
   bundles: SeedBundle[] = [];
   searchHistory = new Map<string, string[]>();
@@ -109,6 +115,7 @@ export class LearnerStore {
     this.now = options.now ?? Date.now;
     this.sync = new SyncStore(() => this.now());
     this.demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+    this.packsDir = options.packsDir;
     this.reset();
   }
 
@@ -147,7 +154,8 @@ export class LearnerStore {
     demo.xp = 1250;
     demo.currentStreak = 3;
     demo.longestStreak = 9;
-    const catalog = seedCatalog(at);
+    this.samplePacks = readSamplePacks(this.packsDir);
+    const catalog = seedCatalog(at, this.samplePacks);
     this.categories = catalog.categories;
     this.bundles = catalog.bundles;
     this.notifications = [
