@@ -11,7 +11,7 @@ import { aiRoutes } from './routes/ai';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
-import { ARCHIVE_PREFIX, packArchiveRoutes, type ArchivePath } from './routes/pack-archives';
+import { ARCHIVE_PREFIX, archiveName, packArchiveRoutes, type ArchivePath } from './routes/pack-archives';
 import { deviceRoutes } from './routes/devices';
 import { engagementRoutes } from './routes/engagement';
 import { referralRoutes } from './routes/referral';
@@ -33,8 +33,6 @@ export interface LearnerApiOptions extends StoreOptions {
   readonly accessTokenTtlMs?: number;
   /** Mount the /__test control routes (development and tests only). */
   readonly testRoutes?: boolean;
-  /** The file behind each archive name of the download addresses. */
-  readonly archivePath?: ArchivePath;
 }
 
 export interface RunningLearnerApi extends ServerContext {
@@ -48,10 +46,7 @@ const HTML_PAGE =
   '<!doctype html><html><head><title>Sign in to Wi-Fi</title></head><body><h1>Please sign in</h1></body></html>';
 
 /** The Hono app of the local learner API over the given context; `startLearnerApi` serves it. */
-export function createLearnerApp(
-  ctx: ServerContext,
-  options: { testRoutes: boolean; archivePath?: ArchivePath },
-): Hono<Env> {
+export function createLearnerApp(ctx: ServerContext, options: { testRoutes: boolean }): Hono<Env> {
   const app = new Hono<Env>();
 
   // the app is served from another port of the same machine in development
@@ -84,7 +79,7 @@ export function createLearnerApp(
   ]) {
     app.route(API_PREFIX, routes(ctx));
   }
-  app.route(ARCHIVE_PREFIX, packArchiveRoutes(ctx, options.archivePath ?? (() => null)));
+  app.route(ARCHIVE_PREFIX, packArchiveRoutes(ctx, samplePackArchive(ctx)));
   if (options.testRoutes) app.route('/__test', testControlRoutes(ctx));
 
   app.notFound((c) => fail(c, 404, 'not_found', 'Not found.'));
@@ -94,6 +89,11 @@ export function createLearnerApp(
     return fail(c, 500, 'internal', 'The server had a problem. Please try again shortly.');
   });
   return app;
+}
+
+/** The archives of the builder's sample packs, by the name their download addresses use. */
+function samplePackArchive(ctx: ServerContext): ArchivePath {
+  return (name) => ctx.store.samplePacks.find((p) => archiveName(p.slug, p.version) === name)?.path ?? null;
 }
 
 /**
@@ -140,10 +140,7 @@ export async function startLearnerApi(options: LearnerApiOptions = {}): Promise<
     faults: new FaultSwitches(),
     log: new RequestLog(),
   };
-  const app = createLearnerApp(ctx, {
-    testRoutes: options.testRoutes ?? true,
-    archivePath: options.archivePath,
-  });
+  const app = createLearnerApp(ctx, { testRoutes: options.testRoutes ?? true });
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, () =>
       resolve(s as Server),

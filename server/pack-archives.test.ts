@@ -1,9 +1,11 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signedQuery } from './download-signing';
 import { startLearnerApi, type RunningLearnerApi } from './learner-api';
+import type { PackManifest } from './pack-manifest';
 import { ARCHIVE_PREFIX, parseRange } from './routes/pack-archives';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './store';
 
@@ -17,11 +19,22 @@ let now = Date.parse('2026-03-01T10:00:00Z');
 
 beforeAll(async () => {
   dir = await mkdtemp(path.join(os.tmpdir(), 'vendrel-archives-'));
-  await writeFile(path.join(dir, 'waec-physics-2025-1.0.0.zip'), archive);
-  api = await startLearnerApi({
-    now: () => now,
-    archivePath: (name) => (name.endsWith('.zip') && !name.includes('/') ? path.join(dir, name) : null),
-  });
+  await mkdir(path.join(dir, 'archives'));
+  await writeFile(path.join(dir, 'archives', 'sample-sciences-1.0.0.zip'), archive);
+  const manifest: PackManifest = {
+    packs: [
+      {
+        slug: 'sample-sciences',
+        title: 'Sciences Sample Pack',
+        version: '1.0.0',
+        size: SIZE,
+        sha256: createHash('sha256').update(archive).digest('hex'),
+        file: 'archives/sample-sciences-1.0.0.zip',
+      },
+    ],
+  };
+  await writeFile(path.join(dir, 'manifest.json'), JSON.stringify(manifest));
+  api = await startLearnerApi({ now: () => now, packsDir: dir });
 });
 afterAll(async () => {
   await api.stop();
@@ -36,7 +49,7 @@ afterEach(() => {
 
 const server = () => api.url.replace('/api/v1', '');
 
-function signed(name = 'waec-physics-2025-1.0.0.zip', expiresAt = '2026-03-01T10:15:00.000Z'): string {
+function signed(name = 'sample-sciences-1.0.0.zip', expiresAt = '2026-03-01T10:15:00.000Z'): string {
   const file = `${ARCHIVE_PREFIX}/${name}`;
   return `${server()}${file}?${signedQuery(file, expiresAt)}`;
 }
@@ -57,7 +70,7 @@ async function login(): Promise<string> {
 }
 
 async function authorise(token: string) {
-  const reply = await fetch(`${api.url}/bundles/b-physics-2025/download-url`, {
+  const reply = await fetch(`${api.url}/bundles/b-sample-sciences/download-url`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   return ((await reply.json()) as { data: Record<string, unknown> }).data;
@@ -92,7 +105,7 @@ describe('the pack archive route', () => {
     expect(await expired.json()).toMatchObject({ error: { code: 'link_expired' } });
     now = Date.parse('2026-03-01T10:00:00Z');
 
-    const other = signed().replace('waec-physics-2025-1.0.0.zip', 'other-1.0.0.zip');
+    const other = signed().replace('sample-sciences-1.0.0.zip', 'other-1.0.0.zip');
     expect((await fetch(other)).status).toBe(403);
     expect((await fetch(signed().replace(/signature=./, 'signature=0'))).status).toBe(403);
     expect((await fetch(signed().replace(/&signature=.*/, ''))).status).toBe(403);
@@ -116,7 +129,7 @@ describe('the pack archive route', () => {
     expect((await fetch(signed())).status).toBe(503);
     expect((await fetch(signed(), { headers: { range: 'bytes=7-' } })).status).toBe(503);
     expect((await fetch(signed())).status).toBe(200);
-    const logged = api.log.find('GET', `${ARCHIVE_PREFIX}/waec-physics-2025-1.0.0.zip`);
+    const logged = api.log.find('GET', `${ARCHIVE_PREFIX}/sample-sciences-1.0.0.zip`);
     expect(logged).toHaveLength(3);
     expect(logged[1]!.headers['range']).toBe('bytes=7-');
   });
@@ -170,11 +183,17 @@ describe('the archive fault switches', () => {
 });
 
 describe('download authorisation', () => {
-  it('gives a signed address of the archive route that the archive route accepts', async () => {
+  it("gives the manifest's size and checksum and a signed address that the archive route accepts", async () => {
     const auth = await authorise(await login());
-    expect(auth).toMatchObject({ bundleId: 'b-physics-2025', version: '1.0.0', expiresAt: '2026-03-01T10:15:00.000Z' });
+    expect(auth).toMatchObject({
+      bundleId: 'b-sample-sciences',
+      version: '1.0.0',
+      downloadSize: SIZE,
+      checksum: createHash('sha256').update(archive).digest('hex'),
+      expiresAt: '2026-03-01T10:15:00.000Z',
+    });
     expect(String(auth['downloadUrl'])).toMatch(
-      new RegExp(`^${server()}${ARCHIVE_PREFIX}/waec-physics-2025-1\\.0\\.0\\.zip\\?expires=.+&signature=[0-9a-f]{64}$`),
+      new RegExp(`^${server()}${ARCHIVE_PREFIX}/sample-sciences-1\\.0\\.0\\.zip\\?expires=.+&signature=[0-9a-f]{64}$`),
     );
     expect((await fetchBytes(String(auth['downloadUrl']))).body).toEqual(archive);
   });
@@ -186,11 +205,10 @@ describe('download authorisation', () => {
     ['absent', (sum: string | null) => expect(sum).toBeNull()],
   ] as const)('carries a checksum that is %s when told to, once', async (kind, check) => {
     const token = await login();
-    const bundle = api.store.bundles.find((b) => b.id === 'b-physics-2025')!;
-    bundle.checksum = 'ab'.repeat(32);
+    const bundle = api.store.bundles.find((b) => b.id === 'b-sample-sciences')!;
     api.faults.set('GET /bundles/*/download-url', { checksum: kind, times: 1 });
     const faulty = (await authorise(token))['checksum'] as string | null;
-    check(faulty as string, bundle.checksum);
+    check(faulty as string, bundle.checksum!);
     if (kind === 'wrong') expect(faulty).not.toBe(bundle.checksum);
     expect((await authorise(token))['checksum']).toBe(bundle.checksum);
   });

@@ -4,7 +4,7 @@ import { signedQuery } from '../download-signing';
 import { notFound, ok, readObject } from '../envelope';
 import type { Fault } from '../faults';
 import type { SeedBundle, SeedCategory } from '../seed-catalog';
-import { ARCHIVE_PREFIX } from './pack-archives';
+import { ARCHIVE_PREFIX, archiveName } from './pack-archives';
 
 const HISTORY_LIMIT = 10;
 const DOWNLOAD_URL_TTL_MS = 15 * 60_000;
@@ -102,7 +102,7 @@ export function catalogRoutes(ctx: ServerContext): Hono<Env> {
   /** A signed, expiring address of the bundle's archive on this server, as the fault switch has it. */
   function downloadAuth(c: Context<Env>, bundle: SeedBundle): Record<string, unknown> {
     const expiresAt = new Date(store.now() + DOWNLOAD_URL_TTL_MS).toISOString();
-    const file = `${ARCHIVE_PREFIX}/${encodeURIComponent(`${bundle.slug}-${bundle.currentVersion}.zip`)}`;
+    const file = `${ARCHIVE_PREFIX}/${encodeURIComponent(archiveName(bundle.slug, bundle.currentVersion))}`;
     const fault = c.get('fault');
     return {
       bundleId: bundle.id,

@@ -8,6 +8,11 @@ import type { Fault } from '../faults';
 /** Where the signed download addresses point: `/files/packs/<slug>-<version>.zip?expires=…&signature=…`. */
 export const ARCHIVE_PREFIX = '/files/packs';
 
+/** The file name of a pack version's archive in its download address. */
+export function archiveName(slug: string, version: string): string {
+  return `${slug}-${version}.zip`;
+}
+
 /** The file behind an archive name, or null when the server has no such archive. */
 export type ArchivePath = (name: string) => string | null;
 
