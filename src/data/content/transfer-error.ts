@@ -37,6 +37,8 @@ export class TransferError extends Error {
   override readonly name = 'TransferError';
   /** The reply's status, for `badStatus` (null when the reply carried none). */
   readonly status: number | null;
+  /** What the browser said of the failure, if anything. */
+  readonly detail: string | undefined;
 
   constructor(
     readonly kind: TransferErrorKind,
@@ -45,6 +47,7 @@ export class TransferError extends Error {
   ) {
     super(describe(kind, redact(url), options.status ?? null, options.detail));
     this.status = options.status ?? null;
+    this.detail = options.detail;
   }
 }
 
