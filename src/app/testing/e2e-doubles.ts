@@ -7,7 +7,7 @@ import type { Stream } from '@/core/utils/stream';
 import { authRepositoryProvider } from '@/features/auth/application/auth-repository-provider';
 import { FakeAuthRepository } from '@/features/auth/application/testing/fake-auth-repository';
 import { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
-import { learnerApiBaseUrlProvider } from '@/data/remote/learner-api/learner-api-providers';
+import { learnerApiBaseUrlProvider } from '@/data/remote/learner-api/learner-api-base-url-provider';
 import { validateLearnerApiBaseUrl } from '@/core/network/learner-api-config';
 import { buildConfig } from '@/core/config/build-config';
 import { contentPackageRepositoryProvider } from '@/features/content/application/content-package-repository-provider';

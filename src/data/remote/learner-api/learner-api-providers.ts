@@ -2,7 +2,7 @@ import { tokenStoreProvider } from '@/core/di/core-providers';
 import { provider, type Ref } from '@/core/di/registry';
 import { ApiClient } from '@/core/network/api-client';
 import type { HttpClient } from '@/core/network/http-client';
-import { learnerApiBaseUrl } from '@/core/network/learner-api-config';
+import { learnerApiBaseUrlProvider } from './learner-api-base-url-provider';
 import { AchievementApi } from './services/achievement-api';
 import { AiApi } from './services/ai-api';
 import { AnalyticsApi } from './services/analytics-api';
@@ -21,9 +21,6 @@ import { StatisticsApi } from './services/statistics-api';
 import { SyncApi } from './services/sync-api';
 import { TriviaApi } from './services/trivia-api';
 import { UserApi } from './services/user-api';
-
-/** Where the learner API is: the build's setting. The end-to-end build overrides it per test worker. */
-export const learnerApiBaseUrlProvider = provider('learnerApiBaseUrlProvider', () => learnerApiBaseUrl());
 
 /** The one learner-API client of the app; disposing the entry aborts what is in flight. */
 export const apiClientProvider = provider('apiClientProvider', (ref) => {
