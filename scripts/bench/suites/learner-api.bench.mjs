@@ -1,7 +1,7 @@
 // The local learner API under a burst of sign-ins: how long a profile read takes while 200
 // sign-ins (each an scrypt hash) are in flight, against the same read on a quiet server. The
 // server runs in a process of its own, as `scripts/start.sh` runs it, so this process's own
-// work does not count against it. The goal is under 3x; a failure to run is reported as a line.
+// work does not count against it. The goal is under 3x.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -15,21 +15,11 @@ const QUIET_READS = 50;
 const GOAL = 3;
 
 export async function run() {
-  let server;
+  const server = await startServer();
   try {
-    server = await startServer();
     return await measure(server.url);
-  } catch (error) {
-    return [
-      {
-        name: 'learner-api benchmark did not run',
-        value: 0,
-        unit: '',
-        note: String(error?.message ?? error).split('\n')[0],
-      },
-    ];
   } finally {
-    server?.stop();
+    server.stop();
   }
 }
 
