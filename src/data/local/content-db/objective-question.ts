@@ -1,4 +1,5 @@
 import { isBlank } from '@/core/text/white-space';
+import type { FieldsOf } from '@/core/utils/value-fields';
 
 /**
  * The columns of an `objective_questions` row that the question model reads. NULL columns are
@@ -28,60 +29,34 @@ export const MULTIPLE_CHOICE = 'multiple_choice';
 
 const OPTION_LETTERS = ['A', 'B', 'C', 'D', 'E'] as const;
 
-export interface ObjectiveQuestionProps {
-  readonly id: number;
-  readonly packageId: number | null;
-  readonly question: string | null;
-  readonly optionA: string | null;
-  readonly optionB: string | null;
-  readonly optionC: string | null;
-  readonly optionD: string | null;
-  readonly optionE: string | null;
-  readonly answer: string | null;
-  readonly explanation: string | null;
-  readonly mark: number;
-  readonly topic: string | null;
-  readonly format: string;
-}
+export type ObjectiveQuestionProps = Omit<FieldsOf<ObjectiveQuestion>, 'options' | 'isSingleAnswer'>;
 
 /**
  * A pack's multiple-choice or typed single-answer question, as the content reader returns it.
  * Texts are the stored HTML, unchanged.
  */
-export class ObjectiveQuestion implements ObjectiveQuestionProps {
-  readonly id: number;
+export class ObjectiveQuestion {
+  declare readonly id: number;
   /** The paper the question belongs to; null for practice questions. */
-  readonly packageId: number | null;
-  readonly question: string | null;
-  readonly optionA: string | null;
-  readonly optionB: string | null;
-  readonly optionC: string | null;
-  readonly optionD: string | null;
-  readonly optionE: string | null;
+  declare readonly packageId: number | null;
+  declare readonly question: string | null;
+  declare readonly optionA: string | null;
+  declare readonly optionB: string | null;
+  declare readonly optionC: string | null;
+  declare readonly optionD: string | null;
+  declare readonly optionE: string | null;
   /** For multiple choice the correct option letter, as stored. */
-  readonly answer: string | null;
-  readonly explanation: string | null;
-  readonly mark: number;
-  readonly topic: string | null;
+  declare readonly answer: string | null;
+  declare readonly explanation: string | null;
+  declare readonly mark: number;
+  declare readonly topic: string | null;
   /** "single_answer", "multiple_choice" or whatever other text the pack stored. */
-  readonly format: string;
+  declare readonly format: string;
   /** Letter → text for "A" to "E" in order, for every option whose text is not empty. */
-  readonly options: ReadonlyMap<string, string>;
+  declare readonly options: ReadonlyMap<string, string>;
 
   constructor(props: ObjectiveQuestionProps) {
-    this.id = props.id;
-    this.packageId = props.packageId;
-    this.question = props.question;
-    this.optionA = props.optionA;
-    this.optionB = props.optionB;
-    this.optionC = props.optionC;
-    this.optionD = props.optionD;
-    this.optionE = props.optionE;
-    this.answer = props.answer;
-    this.explanation = props.explanation;
-    this.mark = props.mark;
-    this.topic = props.topic;
-    this.format = props.format;
+    Object.assign(this, props);
     const texts = [props.optionA, props.optionB, props.optionC, props.optionD, props.optionE];
     const options = new Map<string, string>();
     // Untrimmed on purpose: an option made of spaces is still an option on screen.

@@ -6,24 +6,15 @@ describe('TheoryQuestion', () => {
     ['fromRow', TheoryQuestion.fromRow],
     ['fromPracticeRow', TheoryQuestion.fromPracticeRow],
   ])('%s copies the columns unchanged', (_, build) => {
-    const q = build({
+    const fields = {
       id: 12,
       question: '<p>Explain osmosis.</p>',
       answer: ' Movement of water ',
       explanation: 'See lesson 3',
       mark: 5,
       topic: 'Cells',
-    });
-    expect(q).toEqual(
-      new TheoryQuestion({
-        id: 12,
-        question: '<p>Explain osmosis.</p>',
-        answer: ' Movement of water ',
-        explanation: 'See lesson 3',
-        mark: 5,
-        topic: 'Cells',
-      }),
-    );
+    };
+    expect(build(fields)).toEqual(new TheoryQuestion(fields));
   });
 
   it.each([

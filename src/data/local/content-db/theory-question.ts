@@ -1,3 +1,5 @@
+import type { FieldsOf } from '@/core/utils/value-fields';
+
 /** The columns of a `theory_questions` row that the question model reads; NULL columns are null. */
 export interface TheoryQuestionRow {
   readonly id?: number | null;
@@ -11,32 +13,20 @@ export interface TheoryQuestionRow {
 /** The columns of a `theory_practice_questions` row that the model reads (the same as a paper's). */
 export type TheoryPracticeQuestionRow = TheoryQuestionRow;
 
-export interface TheoryQuestionProps {
-  readonly id: number;
-  readonly question: string | null;
-  readonly answer: string | null;
-  readonly explanation: string | null;
-  readonly mark: number;
-  readonly topic: string | null;
-}
+export type TheoryQuestionProps = FieldsOf<TheoryQuestion>;
 
 /** A pack's open question, answered in the student's own words and never graded by the app. */
-export class TheoryQuestion implements TheoryQuestionProps {
-  readonly id: number;
-  readonly question: string | null;
+export class TheoryQuestion {
+  declare readonly id: number;
+  declare readonly question: string | null;
   /** The model answer the student compares their own with. */
-  readonly answer: string | null;
-  readonly explanation: string | null;
-  readonly mark: number;
-  readonly topic: string | null;
+  declare readonly answer: string | null;
+  declare readonly explanation: string | null;
+  declare readonly mark: number;
+  declare readonly topic: string | null;
 
   constructor(props: TheoryQuestionProps) {
-    this.id = props.id;
-    this.question = props.question;
-    this.answer = props.answer;
-    this.explanation = props.explanation;
-    this.mark = props.mark;
-    this.topic = props.topic;
+    Object.assign(this, props);
     Object.freeze(this);
   }
 
