@@ -1,11 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { devPort } from '../playwright.config';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { devOrigin } from './support/ports';
 import type * as Reader from '../src/data/local/content-db/content-reader';
 import type * as Packs from '../src/data/local/content-db/testing/opfs-test-packs';
 import type * as Files from '../src/data/local/pack-files/pack-files.opfs';
 
 // A pack database in real pages of the dev server: what a reload sees.
-test.use({ baseURL: `http://127.0.0.1:${devPort}` });
+test.use({ baseURL: devOrigin });
 
 const load = (page: Page) =>
   page.evaluate(async () => {

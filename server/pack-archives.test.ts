@@ -6,12 +6,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signedQuery } from './download-signing';
 import { startLearnerApi, type RunningLearnerApi } from './learner-api';
 import type { PackManifest } from './pack-manifest';
+import { defaultAllowedOrigins } from './request-guards';
 import { ARCHIVE_PREFIX, parseRange } from './routes/pack-archives';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './store';
 
 const SIZE = 200_000;
 const archive = Uint8Array.from({ length: SIZE }, (_, i) => (i * 31 + 7) % 251);
-const origin = 'http://127.0.0.1:5173';
+const origin = defaultAllowedOrigins()[0]!;
 
 let api: RunningLearnerApi;
 let dir: string;

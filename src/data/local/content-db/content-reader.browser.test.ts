@@ -50,13 +50,13 @@ describe('a pack in the private file system', () => {
     const first = await ContentReader.open(slug, mainExs());
     expect(first.capabilities.tables.size).toBe(12);
     await first.close();
-    // the rollback journal of that write is gone once the file is let go
-    await expect.poll(() => files.exists(`${mainExs()}-journal`)).toBe(false);
 
+    // opened again at once, while the empty journal of that write is being removed
     const again = await ContentReader.open(slug, mainExs());
     expect(await again.db.customSelect('PRAGMA user_version')).toEqual([{ user_version: 100 }]);
     expect((await again.allObjective()).map((q) => q.question)).toEqual(['Q1']);
     await again.close();
+    await expect.poll(() => files.exists(`${mainExs()}-journal`)).toBe(false);
     expect(await files.removeRecursive(dir())).toBe(true);
   });
 

@@ -124,24 +124,18 @@ export class ContentReader {
   /** Empty, without a warning, when the pack has no such table; empty, with one, when it fails. */
   async objectivePracticeForTopic(topicId: number): Promise<ObjectiveQuestion[]> {
     if (!this.capabilities.hasObjectivePractice) return [];
-    try {
+    return this.degrade('objectivePracticeForTopic', [], async () => {
       const rows = await this.db.select(this.db.objectivePracticeQuestionsTbl, (q) => q.where('topic_id', '=', topicId));
       return rows.map((row) => ObjectiveQuestion.fromPracticeRow(row));
-    } catch (error) {
-      this.warn('objectivePracticeForTopic', error);
-      return [];
-    }
+    });
   }
 
   async theoryPracticeForTopic(topicId: number): Promise<TheoryQuestion[]> {
     if (!this.capabilities.hasTheoryPractice) return [];
-    try {
+    return this.degrade('theoryPracticeForTopic', [], async () => {
       const rows = await this.db.select(this.db.theoryPracticeQuestionsTbl, (q) => q.where('topic_id', '=', topicId));
       return rows.map((row) => TheoryQuestion.fromPracticeRow(row));
-    } catch (error) {
-      this.warn('theoryPracticeForTopic', error);
-      return [];
-    }
+    });
   }
 
   async countPracticeForTopic(topicId: number): Promise<number> {
@@ -175,7 +169,7 @@ export class ContentReader {
   /** At most 30 passages matching the FTS5 expression, best first; `sourceTypeGlob` narrows them. */
   async searchChunks(match: string, options: { sourceTypeGlob?: string | null } = {}): Promise<ContentChunkHit[]> {
     if (!this.capabilities.hasTable('content_chunks')) return [];
-    try {
+    return this.degrade('searchChunks', [], async () => {
       const glob = options.sourceTypeGlob ?? null;
       const args: SqlValue[] = glob === null ? [match, SEARCH_LIMIT] : [match, glob, SEARCH_LIMIT];
       const condition = glob === null ? 'content_chunks MATCH ?' : 'content_chunks MATCH ? AND source_type GLOB ?';
@@ -184,16 +178,13 @@ export class ContentReader {
         args,
       );
       return rows.map(chunkHit);
-    } catch (error) {
-      this.warn('searchChunks', error);
-      return [];
-    }
+    });
   }
 
   /** The passage of each id that exists, in the order of the ids (an id given twice comes twice). */
   async chunksByIds(ids: readonly string[]): Promise<ContentChunkHit[]> {
     if (!this.capabilities.hasTable('content_chunks') || ids.length === 0) return [];
-    try {
+    return this.degrade('chunksByIds', [], async () => {
       const rows = await this.db.customSelect(
         `SELECT ${CHUNK_COLUMNS}, 0 AS rank FROM content_chunks WHERE chunk_id IN (${ids.map(() => '?').join(',')})`,
         [...ids],
@@ -204,16 +195,13 @@ export class ContentReader {
         if (hit.chunkId !== null) byId.set(hit.chunkId, hit);
       }
       return ids.flatMap((id) => byId.get(id) ?? []);
-    } catch (error) {
-      this.warn('chunksByIds', error);
-      return [];
-    }
+    });
   }
 
   /** Every decodable vector of the pack, in row order; rows without an id or a full value are skipped. */
   async allChunkVectors(): Promise<ContentVector[]> {
     if (!this.capabilities.hasTable('content_vectors')) return [];
-    try {
+    return this.degrade('allChunkVectors', [], async () => {
       const vectors: ContentVector[] = [];
       for (const row of await this.db.customSelect('SELECT chunk_id, vec FROM content_vectors')) {
         const chunkId = asText.fromSql(row['chunk_id']);
@@ -222,23 +210,17 @@ export class ContentReader {
         if (chunkId !== null && vector) vectors.push(new ContentVector(chunkId, vector));
       }
       return vectors;
-    } catch (error) {
-      this.warn('allChunkVectors', error);
-      return [];
-    }
+    });
   }
 
   /** The index metadata beside `main.exs`, read afresh on every call; none unless it is a JSON object. */
-  async searchIndexMeta(): Promise<Record<string, unknown> | null> {
-    try {
+  searchIndexMeta(): Promise<Record<string, unknown> | null> {
+    return this.degrade('searchIndexMeta', null, async () => {
       const file = `${this.path.slice(0, this.path.lastIndexOf('/'))}/${METADATA_FILE}`;
       if (!(await this.files.exists(file))) return null;
       const value: unknown = JSON.parse(await (await this.files.blob(file)).text());
       return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-    } catch (error) {
-      this.warn('searchIndexMeta', error);
-      return null;
-    }
+    });
   }
 
   private async countIds(table: 'objective_questions' | 'theory_questions', packageIds: readonly number[]): Promise<number> {
@@ -250,8 +232,18 @@ export class ContentReader {
     return asInt.fromSql(row?.['c']) ?? 0;
   }
 
-  private warn(operation: string, error: unknown): void {
-    log.w(`${operation} failed for "${this.slug}": ${errorText(error)}`, TAG);
+  /**
+   * An optional feature's work: any failure (query, row conversion, decoding, file) is logged
+   * once as a warning naming the operation and the pack, and gives `fallback`; nothing read
+   * before the failure is returned.
+   */
+  private async degrade<T>(operation: string, fallback: T, work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      log.w(`${operation} failed for "${this.slug}": ${errorText(error)}`, TAG);
+      return fallback;
+    }
   }
 }
 

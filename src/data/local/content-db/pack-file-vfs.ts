@@ -65,6 +65,8 @@ type OpenFile =
 export class PackFileVfs {
   readonly #attached = new Map<string, AttachedPack>();
   readonly #open = new Map<number, OpenFile>();
+  /** Journals being removed after their pack was released; a new attach waits for them. */
+  readonly #removals = new Map<string, Promise<void>>();
   #lastError: Error | undefined;
 
   private constructor(private readonly sqlite3: Sqlite3Static) {}
@@ -78,6 +80,10 @@ export class PackFileVfs {
   /** Takes the handles of the pack database at `path`; the returned function gives them back. */
   async attach(path: string): Promise<() => void> {
     let pack = this.#attached.get(path);
+    if (!pack) {
+      await this.#removals.get(path);
+      pack = this.#attached.get(path);
+    }
     if (!pack) {
       const dbFile = await opfsFile(path);
       const journalFile = await opfsFile(`${path}-journal`, { create: true });
@@ -110,7 +116,12 @@ export class PackFileVfs {
     pack.db.handle.close();
     const emptyJournal = pack.journal.handle.getSize() === 0;
     pack.journal.handle.close();
-    if (emptyJournal) void removeFile(`${path}-journal`);
+    if (emptyJournal) {
+      const removal = removeFile(`${path}-journal`).finally(() => {
+        if (this.#removals.get(path) === removal) this.#removals.delete(path);
+      });
+      this.#removals.set(path, removal);
+    }
   }
 
   private register(): void {

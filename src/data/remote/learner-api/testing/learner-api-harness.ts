@@ -21,7 +21,8 @@ export function withLearnerApi(): { readonly api: RunningLearnerApi } {
     previousSink = log.useSink({ write: () => {} });
     // the server offers the sample packs of the builder's manifest; build them unless current
     await ensureSamplePacks();
-    holder.api = await startLearnerApi();
+    // these tests check the exact Authorization header the client sends
+    holder.api = await startLearnerApi({ log: { keepCredentials: true } });
   }, 60_000);
   afterAll(async () => {
     await holder.api?.stop();
