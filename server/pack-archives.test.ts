@@ -116,7 +116,11 @@ describe('the pack archive route', () => {
   it('lets the app ask for a range across origins and read where the bytes start', async () => {
     const preflight = await fetch(signed(), {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'range' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'range',
+      },
     });
     expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('range');
     const { response } = await fetchBytes(signed(), { Origin: origin, range: 'bytes=5-' });
@@ -194,7 +198,9 @@ describe('download authorisation', () => {
       expiresAt: '2026-03-01T10:15:00.000Z',
     });
     expect(String(auth['downloadUrl'])).toMatch(
-      new RegExp(`^${server()}${ARCHIVE_PREFIX}/sample-sciences-1\\.0\\.0\\.zip\\?expires=.+&signature=[0-9a-f]{64}$`),
+      new RegExp(
+        `^${server()}${ARCHIVE_PREFIX}/sample-sciences-1\\.0\\.0\\.zip\\?expires=.+&signature=[0-9a-f]{64}$`,
+      ),
     );
     expect((await fetchBytes(String(auth['downloadUrl']))).body).toEqual(archive);
   });

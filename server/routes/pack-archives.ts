@@ -29,7 +29,12 @@ export function packArchiveRoutes(ctx: ServerContext, archivePath: ArchivePath):
 
   r.get('/:name', async (c) => {
     const url = new URL(c.req.url);
-    const check = checkSignature(url.pathname, c.req.query('expires'), c.req.query('signature'), ctx.store.now());
+    const check = checkSignature(
+      url.pathname,
+      c.req.query('expires'),
+      c.req.query('signature'),
+      ctx.store.now(),
+    );
     if (check === 'expired') return fail(c, 403, 'link_expired', 'This download link has expired.');
     if (check === 'invalid') return fail(c, 403, 'forbidden', 'This download link is not valid.');
 
@@ -58,7 +63,11 @@ export function packArchiveRoutes(ctx: ServerContext, archivePath: ArchivePath):
       const length = Math.max(0, to - from + 1);
       if (!fault.noLength) headers['Content-Length'] = String(length);
       const socket = c.env.incoming.socket;
-      return c.body(fileBody(file!, from, length, fault, () => socket.destroy()), status, headers);
+      return c.body(
+        fileBody(file!, from, length, fault, () => socket.destroy()),
+        status,
+        headers,
+      );
     }
   });
 

@@ -150,7 +150,13 @@ describe('DownloadManager.downloadResilient', () => {
     });
     let settled = false;
     const run = manager
-      .downloadResilient(cancel.signal, target, 0, async () => signedUrl(client.requests.length + 1), () => {})
+      .downloadResilient(
+        cancel.signal,
+        target,
+        0,
+        async () => signedUrl(client.requests.length + 1),
+        () => {},
+      )
       .finally(() => (settled = true));
     await until(() => pauses.length === 3);
     cancel.abort();

@@ -138,5 +138,7 @@ async function discard(response: Response): Promise<void> {
 function transferFailure(error: unknown, url: string, stoppedBy: TransferErrorKind | null): TransferError {
   if (stoppedBy) return new TransferError(stoppedBy, url);
   if (error instanceof TypeError) return new TransferError('connectionError', url, { detail: error.message });
-  return new TransferError('unknown', url, { detail: error instanceof Error ? error.message : String(error) });
+  return new TransferError('unknown', url, {
+    detail: error instanceof Error ? error.message : String(error),
+  });
 }

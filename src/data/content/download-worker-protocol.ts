@@ -25,8 +25,10 @@ export type WorkerError =
   | { readonly name: string; readonly message: string; readonly path?: string };
 
 export function toWorkerError(error: unknown): WorkerError {
-  if (error instanceof TransferError) return { transfer: error.kind, status: error.status, detail: error.detail };
-  if (error instanceof PackFileNotFoundError) return { name: error.name, message: error.message, path: error.path };
+  if (error instanceof TransferError)
+    return { transfer: error.kind, status: error.status, detail: error.detail };
+  if (error instanceof PackFileNotFoundError)
+    return { name: error.name, message: error.message, path: error.path };
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: 'Error', message: String(error) };
 }
@@ -37,7 +39,8 @@ export function fromWorkerError(error: WorkerError, url: string): Error {
     const kind = transferErrorKinds.includes(error.transfer) ? error.transfer : 'unknown';
     return new TransferError(kind, url, { status: error.status, detail: error.detail });
   }
-  if (error.name === 'PackFileNotFoundError' && error.path !== undefined) return new PackFileNotFoundError(error.path);
+  if (error.name === 'PackFileNotFoundError' && error.path !== undefined)
+    return new PackFileNotFoundError(error.path);
   if (typeof DOMException !== 'undefined' && isDomExceptionName(error.name)) {
     return new DOMException(error.message, error.name);
   }

@@ -1,5 +1,9 @@
 /// <reference lib="webworker" />
-import { toWorkerError, type DownloadWorkerReply, type DownloadWorkerRequest } from './download-worker-protocol';
+import {
+  toWorkerError,
+  type DownloadWorkerReply,
+  type DownloadWorkerRequest,
+} from './download-worker-protocol';
 import { runTransfer } from './download-transfer';
 
 // One transfer per worker: the main thread starts it, may cancel it, and ends the worker once

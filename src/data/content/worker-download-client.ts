@@ -1,6 +1,10 @@
 import type { DownloadClient, DownloadTimeouts, TransferOutcome, TransferRequest } from './download-client';
 import { DownloadProgress } from './download-progress';
-import { fromWorkerError, type DownloadWorkerReply, type DownloadWorkerRequest } from './download-worker-protocol';
+import {
+  fromWorkerError,
+  type DownloadWorkerReply,
+  type DownloadWorkerRequest,
+} from './download-worker-protocol';
 import { TransferError } from './transfer-error';
 
 /** The app's download client: every transfer runs in a fresh download worker. */
