@@ -90,7 +90,7 @@ describe('the active pack', () => {
 
     await device.db.update(
       device.db.contentPackages,
-      ContentPackagesCompanion.custom({ status: 'installed' }),
+      new ContentPackagesCompanion({ status: 'installed' }),
       (eb) => eb('slug', '=', 'bio'),
     );
     const next = start(device);
