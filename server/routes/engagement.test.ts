@@ -23,10 +23,8 @@ async function call(method: string, path: string, options: { body?: unknown; tok
   return { status: response.status, data: json.data };
 }
 
-async function token() {
-  const reply = await call('POST', '/auth/login', {
-    body: { email: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD },
-  });
+async function token(email = DEMO_EMAIL, password = DEFAULT_DEMO_PASSWORD) {
+  const reply = await call('POST', '/auth/login', { body: { email, password } });
   return (reply.data as { accessToken: string }).accessToken;
 }
 
@@ -34,6 +32,21 @@ describe('progress replies of the local learner API', () => {
   it('wraps the statistics in "data" and then "user"', async () => {
     const reply = await call('GET', '/statistics', { token: await token() });
     expect(reply.data).toMatchObject({ data: { user: { longestStreak: 9, totalQuestions: 0 } } });
+  });
+
+  it('has no statistics yet for a new account: both are not found', async () => {
+    const fresh = api.store.addUser({
+      email: 'new@example.org',
+      fullName: null,
+      phone: '',
+      password: 'pw-123456',
+    });
+    fresh.confirmed = true;
+    const t = await token('new@example.org', 'pw-123456');
+    for (const path of ['/statistics', '/practice/stats']) {
+      const reply = await call('GET', path, { token: t });
+      expect(reply.status).toBe(404);
+    }
   });
 
   it('answers a seeded account with exactly the seeded data until the seed is cleared', async () => {

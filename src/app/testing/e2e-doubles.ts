@@ -11,6 +11,7 @@ import { contentPackageRepositoryProvider } from '@/features/content/application
 import type { ContentPackageRepository } from '@/features/content/data/content-package-repository';
 import type { LocalPackage } from '@/features/content/domain/local-package';
 import { appRouterProvider } from '../router/app-router';
+import { e2ePerformanceHooks } from './e2e-performance-hooks';
 import { e2eSyncHooks } from './e2e-sync-hooks';
 
 /**
@@ -23,7 +24,7 @@ import { e2eSyncHooks } from './e2e-sync-hooks';
  * `window.__vendrelTest` gives the registry, an in-app `navigate`, `storeSession(access,
  * refresh)` (a session a test signed in through the learner API, restored at the next load),
  * `installationId()`, under `auth` the session state, a sign-out and what the device stores of
- * the session, and under `sync` the sync hooks.
+ * the session, under `sync` the sync hooks and under `performance` the progress hooks.
  */
 const sessionKey = 'vendrel.e2e.session';
 const packsKey = 'vendrel.e2e.packs';
@@ -87,6 +88,7 @@ export function exposeForTests(created: Registry): void {
         created.read(tokenStoreProvider).save(accessToken, refreshToken),
       installationId: () => created.read(installationIdProvider),
       sync: e2eSyncHooks(created),
+      performance: e2ePerformanceHooks(created),
       auth: {
         state: () => {
           const state = created.read(authControllerProvider);
