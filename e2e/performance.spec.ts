@@ -154,6 +154,8 @@ test.describe('progress', () => {
       page.getByText('Take a practice test or study a lesson — your stats show up here.'),
     ).toBeVisible();
     await expect(page.getByText('AI Study Coach')).toHaveCount(0);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.screenshot({ path: 'test-results/screenshots/performance-empty.png' });
     const statisticsReads = async () =>
       (await sentWith(request, token)).filter((r) => r === 'GET /statistics');
     await expect.poll(statisticsReads).toHaveLength(1);
@@ -251,6 +253,8 @@ test.describe('progress', () => {
     await pullDown(page);
     await expect(page.getByText('Offline · showing your last synced progress')).toBeVisible();
     await expect(page.getByRole('figure', { name: 'best streak' })).toContainText('🔥 4');
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.screenshot({ path: 'test-results/screenshots/performance-offline.png' });
     await context.setOffline(false);
   });
 
