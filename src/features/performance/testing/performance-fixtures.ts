@@ -4,7 +4,7 @@ import { Json, type JsonObject } from '@/core/json/json';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { MemoryPreferencesBackend } from '@/core/storage/preferences-backend.memory';
 import { ExamAnswersCompanion, ExamSessionsCompanion } from '@/data/local/user-db/tables/exam-tables';
-import { openTestDatabase } from '@/data/local/user-db/test-support';
+import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
 import { AchievementDto } from '@/data/remote/learner-api/dto/achievement-dto';
 import { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
