@@ -3,6 +3,7 @@ import { NetworkAppException } from '@/core/errors/app-exception';
 import { log, type LogSink } from '@/core/logging/app-logger';
 import { PerformanceCacheCompanion } from '@/data/local/user-db/tables/account-tables';
 import { addAnswers, addSession, openPerformanceStores, scriptedApis } from '../testing/performance-fixtures';
+import { noProgressFields } from '../testing/snapshot-fields';
 import { PerformanceRepository } from './performance-repository';
 
 /** Noon of a local calendar day, or another hour. */
@@ -350,17 +351,7 @@ describe('the cached columns read back', () => {
   it('give nothing without a row: no statistics, no achievements, no cache time, 0 points', async () => {
     const { repository } = await setup();
     const snapshot = await repository.load();
-    expect(snapshot).toMatchObject({
-      stats: null,
-      practiceStats: null,
-      dailyGoal: null,
-      achievements: [],
-      subjects: [],
-      recentScores: [],
-      xp: 0,
-      cachedAt: null,
-      fresh: false,
-    });
+    expect({ ...snapshot }).toEqual(noProgressFields);
   });
 });
 

@@ -2,62 +2,45 @@ import type { AchievementDto } from '@/data/remote/learner-api/dto/achievement-d
 import type { GoalDto } from '@/data/remote/learner-api/dto/goal-dto';
 import type { PracticeStatsDto } from '@/data/remote/learner-api/dto/practice-stats-dto';
 import type { ProfileStatsDto } from '@/data/remote/learner-api/dto/profile-stats-dto';
+import type { FieldsOf } from '@/core/utils/value-fields';
 import type { SessionScore, SubjectScore } from './subject-score';
 
 /** Weak means enough answers to judge (4 or more) and fewer than half of them right. */
 const WEAK_MIN_ANSWERS = 4;
 const WEAK_BELOW = 0.5;
 
-export interface PerformanceSnapshotFields {
-  readonly stats: ProfileStatsDto | null;
-  readonly practiceStats: PracticeStatsDto | null;
-  readonly dailyGoal: GoalDto | null;
-  readonly achievements: readonly AchievementDto[];
-  readonly subjects: readonly SubjectScore[];
-  readonly recentScores: readonly SessionScore[];
-  readonly currentStreak: number;
-  readonly longestStreak: number;
-  readonly xp: number;
-  readonly cachedAt: Date | null;
-  readonly fresh: boolean;
-}
+export type PerformanceSnapshotFields = Omit<FieldsOf<PerformanceSnapshot>, 'weakSubjects' | 'accuracyPct'>;
 
 /**
  * Everything the progress views show, in one immutable value: the server's cached statistics,
  * figures computed from the exams stored on the device, and the device's experience points.
  * It is never changed in place; a change rebuilds it.
  */
-export class PerformanceSnapshot implements PerformanceSnapshotFields {
-  readonly stats: ProfileStatsDto | null;
-  readonly practiceStats: PracticeStatsDto | null;
-  readonly dailyGoal: GoalDto | null;
+export class PerformanceSnapshot {
+  declare readonly stats: ProfileStatsDto | null;
+  declare readonly practiceStats: PracticeStatsDto | null;
+  declare readonly dailyGoal: GoalDto | null;
   /** In the server's order; empty, never absent. */
-  readonly achievements: readonly AchievementDto[];
+  declare readonly achievements: readonly AchievementDto[];
   /** Most answered first. */
-  readonly subjects: readonly SubjectScore[];
+  declare readonly subjects: readonly SubjectScore[];
   /** Up to the 12 latest submitted sessions, oldest first. */
-  readonly recentScores: readonly SessionScore[];
-  readonly currentStreak: number;
+  declare readonly recentScores: readonly SessionScore[];
+  declare readonly currentStreak: number;
   /** The larger of the device's and the server's longest streak. */
-  readonly longestStreak: number;
-  readonly xp: number;
+  declare readonly longestStreak: number;
+  declare readonly xp: number;
   /** When the cache was last written; null while it has never been. */
-  readonly cachedAt: Date | null;
+  declare readonly cachedAt: Date | null;
   /** Loaded right after a refresh in which at least one server request succeeded. */
-  readonly fresh: boolean;
+  declare readonly fresh: boolean;
 
   constructor(fields: PerformanceSnapshotFields) {
-    this.stats = fields.stats;
-    this.practiceStats = fields.practiceStats;
-    this.dailyGoal = fields.dailyGoal;
-    this.achievements = Object.freeze([...fields.achievements]);
-    this.subjects = Object.freeze([...fields.subjects]);
-    this.recentScores = Object.freeze([...fields.recentScores]);
-    this.currentStreak = fields.currentStreak;
-    this.longestStreak = fields.longestStreak;
-    this.xp = fields.xp;
-    this.cachedAt = fields.cachedAt;
-    this.fresh = fields.fresh;
+    Object.assign(this, fields, {
+      achievements: Object.freeze([...fields.achievements]),
+      subjects: Object.freeze([...fields.subjects]),
+      recentScores: Object.freeze([...fields.recentScores]),
+    });
     Object.freeze(this);
   }
 

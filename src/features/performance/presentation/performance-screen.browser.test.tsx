@@ -22,21 +22,10 @@ import { performanceRepositoryProvider } from '../application/performance-provid
 import type { PerformanceRepository } from '../data/performance-repository';
 import { PerformanceSnapshot, type PerformanceSnapshotFields } from '../domain/performance-snapshot';
 import { SessionScore, SubjectScore } from '../domain/subject-score';
+import { noProgressFields } from '../testing/snapshot-fields';
 import { PerformanceScreen } from './performance-screen';
 
-const blank: PerformanceSnapshotFields = {
-  stats: null,
-  practiceStats: null,
-  dailyGoal: null,
-  achievements: [],
-  subjects: [],
-  recentScores: [],
-  currentStreak: 0,
-  longestStreak: 0,
-  xp: 0,
-  cachedAt: null,
-  fresh: true,
-};
+const blank: PerformanceSnapshotFields = { ...noProgressFields, fresh: true };
 const snapshotOf = (fields: Partial<PerformanceSnapshotFields>) =>
   new PerformanceSnapshot({ ...blank, ...fields });
 const stats = ProfileStatsDto.fromJson({ totalStudyTime: 65, longestStreak: 3 });
