@@ -1,102 +1,43 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiUrl } from '../playwright.config';
+import type { Page } from '@playwright/test';
+import type { EngagementSeedKind } from '../server/engagement-seeds';
+import type { SeededAnswers } from '../src/app/testing/vendrel-test-hooks';
+import { inApp, openSignedIn, preference, resumeApp, seedStorage } from './support/app';
+import { expect, test } from './support/fixtures';
+import type { LearnerApiClient, Student } from './support/learner-api-client';
 
-// Other spec files share this learner API, so every test signs up a student of its own, seeds
-// that account's replies and reads only the requests made with its own session.
-const api = `${apiUrl}/api/v1`;
-const password = 'study-hard-1';
+// Each test signs a student of its own in on the worker's learner API, seeds that account's
+// progress replies and, through the app's hooks, the sessions stored on the device.
 
-interface SeededSession {
-  completedAt: number | null;
-  percentage: number;
-}
-interface SeededAnswers {
-  subject: string;
-  total: number;
-  correct: number;
-}
-interface TestHook {
-  storeSession(access: string, refresh: string): Promise<void>;
-  navigate(href: string): Promise<void>;
-  installationId(): Promise<string>;
-  performance: {
-    addSessions(sessions: readonly SeededSession[]): Promise<void>;
-    addAnswers(subjects: readonly SeededAnswers[]): Promise<void>;
-    localXp(): number | null;
-  };
-}
-type Hooked = Window & { __vendrelTest: TestHook };
+const progressPath = '/workspace/performance';
+// the workspace opens only with an active pack
+const withPack: [string, string][] = [
+  ['vendrel.e2e.packs', '["waec-2024"]'],
+  preference('pref.active_content_slug', 'string', 'waec-2024'),
+];
 
-async function newStudent(request: APIRequestContext, name: string): Promise<string> {
-  const email = `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.org`;
-  await request.post(`${api}/auth/signup`, {
-    data: { fullname: 'Ada Obi', email, phone: '+2348011111111', password },
-  });
-  const outbox = (await (await request.get(`${apiUrl}/__test/outbox`)).json()) as {
-    to: string;
-    code: string;
-  }[];
-  const code = outbox.filter((m) => m.to === email).at(-1)!.code;
-  await request.post(`${api}/auth/confirm-signup`, { data: { email, token: code } });
-  return email;
-}
-
-/** Signs `email` in on this installation and opens the progress screen; gives the access token. */
-async function openProgress(
-  page: Page,
-  request: APIRequestContext,
-  email: string,
-  seed?: (page: Page) => Promise<void>,
+/** From now on the account's reply of each named resource is exactly the given data. */
+function seedReplies(
+  api: LearnerApiClient,
+  student: Student,
+  replies: Partial<Record<EngagementSeedKind, unknown>>,
 ) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('e2e.seeded')) return;
-    sessionStorage.setItem('e2e.seeded', '1');
-    localStorage.clear();
-    // the workspace opens only with an active pack
-    localStorage.setItem('vendrel.e2e.packs', '["waec-2024"]');
-    localStorage.setItem(
-      'vendrel.kv.pref.active_content_slug',
-      JSON.stringify({ type: 'string', value: 'waec-2024' }),
-    );
-  });
-  await page.goto('/login');
-  await page.waitForFunction(
-    () => 'installationId' in ((window as { __vendrelTest?: object }).__vendrelTest ?? {}),
-  );
-  const id = await page.evaluate(() => (window as unknown as Hooked).__vendrelTest.installationId());
-  const reply = await request.post(`${api}/auth/login`, {
-    data: { email, password, deviceIdentifier: id, deviceName: 'Test phone', platform: 'android' },
-  });
-  const { accessToken, refreshToken } = ((await reply.json()) as { data: Record<string, string> }).data;
-  await page.evaluate(
-    ([a, r]) => (window as unknown as Hooked).__vendrelTest.storeSession(a!, r!),
-    [accessToken, refreshToken],
-  );
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/dashboard$/);
-  if (seed) await seed(page);
-  await page.evaluate(
-    (href) => (window as unknown as Hooked).__vendrelTest.navigate(href),
-    '/workspace/performance',
-  );
-  await expect(page.getByRole('heading', { name: 'Your progress' })).toBeVisible();
-  return accessToken!;
+  for (const [kind, data] of Object.entries(replies))
+    api.server.store.engagementSeeds.set(student.id, kind as EngagementSeedKind, data);
 }
 
-const seedReplies = (request: APIRequestContext, email: string, replies: Record<string, unknown>) =>
-  request.put(`${apiUrl}/__test/engagement`, { data: { email, ...replies } });
+/** Signs in, lets `seed` write to the device's database, then opens the progress screen. */
+async function openProgress(page: Page, api: LearnerApiClient, student: Student, seed?: () => Promise<void>) {
+  await seedStorage(page, withPack);
+  const tokens = await openSignedIn(page, api, student, '/dashboard');
+  if (seed) await seed();
+  await inApp(page, (hooks, to) => hooks.navigate(to), progressPath);
+  await expect(page.getByRole('heading', { name: 'Your progress' })).toBeVisible();
+  return tokens.accessToken;
+}
 
 /** "METHOD /path" of every request made with the session of `token`. */
-async function sentWith(request: APIRequestContext, token: string): Promise<string[]> {
-  const log = (await (await request.get(`${apiUrl}/__test/log`)).json()) as {
-    method: string;
-    path: string;
-    headers: Record<string, string>;
-  }[];
-  return log
-    .filter((e) => e.headers['authorization'] === `Bearer ${token}`)
-    .map((e) => `${e.method} ${e.path.replace('/api/v1', '')}`);
-}
+const sentWith = (api: LearnerApiClient, token: string) =>
+  api.sentWith(token).map((e) => `${e.method} ${e.path.replace('/api/v1', '')}`);
 
 /** A mouse drag down from the top of the screen's list, as a student pulls it. */
 async function pullDown(page: Page) {
@@ -107,17 +48,6 @@ async function pullDown(page: Page) {
   for (const dy of [60, 120, 180, 240]) await page.mouse.move(x, box.y + dy, { steps: 3 });
   await page.mouse.up();
 }
-
-/** The app comes back to the foreground, which runs its upkeep. */
-const resume = (page: Page) =>
-  page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
 
 const goal = (goalType: string, current: number, target: number, done: boolean) => ({
   id: `goal-${goalType}`,
@@ -143,12 +73,8 @@ const subjects: SeededAnswers[] = [
 ];
 
 test.describe('progress', () => {
-  test('a new student sees only the empty state, and a pull asks the server again', async ({
-    page,
-    request,
-  }) => {
-    const email = await newStudent(request, 'new');
-    const token = await openProgress(page, request, email);
+  test('a new student sees only the empty state, and a pull asks the server again', async ({ page, api }) => {
+    const token = await openProgress(page, api, await api.newStudent({ name: 'new' }));
     await expect(page.getByText('No progress yet')).toBeVisible();
     await expect(
       page.getByText('Take a practice test or study a lesson — your stats show up here.'),
@@ -156,17 +82,16 @@ test.describe('progress', () => {
     await expect(page.getByText('AI Study Coach')).toHaveCount(0);
     await page.setViewportSize({ width: 412, height: 915 });
     await page.screenshot({ path: 'test-results/screenshots/performance-empty.png' });
-    const statisticsReads = async () =>
-      (await sentWith(request, token)).filter((r) => r === 'GET /statistics');
+    const statisticsReads = () => sentWith(api, token).filter((r) => r === 'GET /statistics');
     await expect.poll(statisticsReads).toHaveLength(1);
     await pullDown(page);
     await expect.poll(statisticsReads).toHaveLength(2);
     await expect(page.getByText('No progress yet')).toBeVisible();
   });
 
-  test('shows the seeded figures, goals, subjects, trend and achievements', async ({ page, request }) => {
-    const email = await newStudent(request, 'seeded');
-    await seedReplies(request, email, {
+  test('shows the seeded figures, goals, subjects, trend and achievements', async ({ page, api }) => {
+    const student = await api.newStudent({ name: 'seeded' });
+    seedReplies(api, student, {
       statistics: {
         data: { user: { totalStudyTime: 65, totalQuestions: 40, correctAnswers: 30, longestStreak: 12 } },
       },
@@ -186,20 +111,18 @@ test.describe('progress', () => {
       ],
     });
     const now = Date.now();
-    await openProgress(page, request, email, (p) =>
-      p.evaluate(
-        async ([answers, sessions]) => {
-          const hooks = (window as unknown as Hooked).__vendrelTest.performance;
-          await hooks.addAnswers(answers);
-          await hooks.addSessions(sessions);
+    const sessions = [
+      { completedAt: now - 86_400_000, percentage: 48 },
+      { completedAt: now, percentage: 72 },
+    ];
+    await openProgress(page, api, student, () =>
+      inApp(
+        page,
+        async ({ performance }, seed) => {
+          await performance.addAnswers(seed.subjects);
+          await performance.addSessions(seed.sessions);
         },
-        [
-          subjects,
-          [
-            { completedAt: now - 86_400_000, percentage: 48 },
-            { completedAt: now, percentage: 72 },
-          ],
-        ] as const,
+        { subjects, sessions },
       ),
     );
     await expect(page.getByRole('figure', { name: 'avg score' })).toContainText('75%');
@@ -244,10 +167,10 @@ test.describe('progress', () => {
     await expect(page).toHaveURL(/\/workspace\/performance\/coach$/);
   });
 
-  test('offline, a pull shows the last synced progress with a note', async ({ page, context, request }) => {
-    const email = await newStudent(request, 'offline');
-    await seedReplies(request, email, { statistics: { totalStudyTime: 600, longestStreak: 4 } });
-    await openProgress(page, request, email);
+  test('offline, a pull shows the last synced progress with a note', async ({ page, context, api }) => {
+    const student = await api.newStudent({ name: 'offline' });
+    seedReplies(api, student, { statistics: { totalStudyTime: 600, longestStreak: 4 } });
+    await openProgress(page, api, student);
     await expect(page.getByRole('figure', { name: 'studied' })).toContainText('10h');
     await context.setOffline(true);
     await pullDown(page);
@@ -258,26 +181,22 @@ test.describe('progress', () => {
     await context.setOffline(false);
   });
 
-  test('returning to the app pushes the points and streak once', async ({ page, request }) => {
-    const email = await newStudent(request, 'resume');
-    const token = await openProgress(page, request, email, (p) =>
-      p.evaluate(
-        (at) =>
-          (window as unknown as Hooked).__vendrelTest.performance.addSessions([
-            { completedAt: at, percentage: 60 },
-          ]),
+  test('returning to the app pushes the points and streak once', async ({ page, api }) => {
+    const token = await openProgress(page, api, await api.newStudent({ name: 'resume' }), () =>
+      inApp(
+        page,
+        ({ performance }, at) => performance.addSessions([{ completedAt: at, percentage: 60 }]),
         Date.now(),
       ),
     );
     await expect(page.getByRole('figure', { name: 'avg score' })).toBeVisible();
-    const pushes = async () =>
-      (await sentWith(request, token)).filter((r) => r === 'PATCH /users/me/gamification');
-    expect(await pushes()).toEqual([]);
-    await resume(page);
-    await expect.poll(pushes).toHaveLength(1);
+    const pushes = () => api.bodiesOf(token, 'PATCH', '/users/me/gamification');
+    expect(pushes()).toEqual([]);
+    await resumeApp(page);
+    await expect.poll(pushes).toEqual(['{"xp":0,"currentStreak":1}']);
     await page.waitForTimeout(500);
-    expect(await pushes()).toHaveLength(1);
-    const me = await request.get(`${api}/users/me`, { headers: { Authorization: `Bearer ${token}` } });
-    expect(((await me.json()) as { data: { currentStreak: number } }).data.currentStreak).toBe(1);
+    expect(pushes()).toHaveLength(1);
+    const me = await api.call<{ currentStreak: number }>('GET', '/users/me', { token });
+    expect(me.data.currentStreak).toBe(1);
   });
 });

@@ -2,25 +2,14 @@ import type { Registry } from '@/core/di/registry';
 import { keyValueStoreProvider } from '@/core/di/core-providers';
 import { ExamAnswersCompanion, ExamSessionsCompanion } from '@/data/local/user-db/tables/exam-tables';
 import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
-
-export interface SeededSession {
-  /** Milliseconds since the epoch; null for a session without a completion time. */
-  readonly completedAt: number | null;
-  readonly percentage: number;
-}
-
-export interface SeededAnswers {
-  readonly subject: string;
-  readonly total: number;
-  readonly correct: number;
-}
+import type { PerformanceHooks, SeededSession } from './vendrel-test-hooks';
 
 /**
  * What the end-to-end tests of progress do in the page (`window.__vendrelTest.performance`):
  * store finished sessions and answers as the practice feature will, and read the device's
  * experience points. Only the e2e build has it.
  */
-export function e2ePerformanceHooks(registry: Registry) {
+export function e2ePerformanceHooks(registry: Registry): PerformanceHooks {
   const db = () => registry.read(userDatabaseProvider);
   const addSession = async (session: SeededSession, submitted = true) => {
     const row = await db().insertReturning(
@@ -40,14 +29,10 @@ export function e2ePerformanceHooks(registry: Registry) {
     return row.id;
   };
   return {
-    addSessions: async (sessions: readonly SeededSession[]) => {
+    addSessions: async (sessions) => {
       for (const session of sessions) await addSession(session);
     },
-    /**
-     * Each subject's answers go into a session of their own that was never submitted, so they
-     * count for the subjects but not for the scores or the streak.
-     */
-    addAnswers: async (subjects: readonly SeededAnswers[]) => {
+    addAnswers: async (subjects) => {
       for (const seed of subjects) {
         const sessionId = await addSession({ completedAt: null, percentage: 0 }, false);
         await db().batch((batch) => {
