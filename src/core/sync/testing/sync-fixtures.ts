@@ -15,12 +15,12 @@ import {
 } from '@/data/local/user-db/tables/study-tables';
 import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
-import { BookmarkSyncHandler } from './handlers/bookmark-sync-handler';
-import { LearningProgressSyncHandler } from './handlers/learning-progress-sync-handler';
-import { NoteSyncHandler } from './handlers/note-sync-handler';
-import { SyncEngine } from './sync-engine';
+import { BookmarkSyncHandler } from '../handlers/bookmark-sync-handler';
+import { LearningProgressSyncHandler } from '../handlers/learning-progress-sync-handler';
+import { NoteSyncHandler } from '../handlers/note-sync-handler';
+import { SyncEngine } from '../sync-engine';
 import type { SyncEntity } from '@/data/remote/learner-api/dto/sync-entity';
-import type { SyncEntityHandler } from './sync-entity-handler';
+import type { SyncEntityHandler } from '../sync-entity-handler';
 
 /** The part of the sync service the engine uses, answered by the test. */
 export interface SyncServer {
