@@ -17,8 +17,7 @@ function maps(dir: string): string[] {
 
 const MAPS = [
   path.join(root, 'ARCHITECTURE.md'),
-  ...maps(path.join(root, 'src')),
-  ...maps(path.join(root, 'server')),
+  ...['src', 'server', 'e2e'].flatMap((dir) => maps(path.join(root, dir))),
 ];
 
 /**
@@ -32,6 +31,7 @@ function namedPaths(text: string): string[] {
       !/[<>*…()"'=,:{}$]/.test(name) &&
       !name.startsWith('/') &&
       !name.startsWith('@') &&
+      !/^(application|text|image|multipart)\//.test(name) &&
       /[^/]\/[^/]/.test(name),
   );
 }
