@@ -21,6 +21,7 @@ import { catalogRoutes } from './routes/catalog';
 import { ARCHIVE_PREFIX, archiveName, packArchiveRoutes, type ArchivePath } from './routes/pack-archives';
 import { deviceRoutes } from './routes/devices';
 import { engagementRoutes } from './routes/engagement';
+import { engagementSeedRoutes } from './routes/engagement-seed-routes';
 import { referralRoutes } from './routes/referral';
 import { settingsRoutes } from './routes/settings';
 import { studyRoutes } from './routes/study';
@@ -101,7 +102,10 @@ export function createLearnerApp(ctx: ServerContext, options: LearnerAppOptions)
     app.route(API_PREFIX, routes(ctx));
   }
   app.route(ARCHIVE_PREFIX, packArchiveRoutes(ctx, samplePackArchive(ctx)));
-  if (options.testRoutes) app.route('/__test', testControlRoutes(ctx));
+  if (options.testRoutes) {
+    app.route('/__test', testControlRoutes(ctx));
+    app.route('/__test', engagementSeedRoutes(ctx));
+  }
 
   app.notFound((c) => fail(c, 404, 'not_found', 'Not found.'));
   app.onError((error, c) => {

@@ -1,5 +1,4 @@
-import { family, type Registry } from '@/core/di/registry';
-import { provider } from '@/core/di/registry';
+import { asyncFamily, provider, type Registry } from '@/core/di/registry';
 import { log } from '@/core/logging/app-logger';
 import { ContentReader } from '@/data/local/content-db/content-reader';
 import { contentStorageProvider } from './content-storage-provider';
@@ -71,7 +70,7 @@ export const contentReadersProvider = provider('contentReadersProvider', () => n
  * One opened reader per pack slug, kept for the life of the app (or until its pack is removed);
  * the registry's disposal closes it.
  */
-export const contentReaderProvider = family<string, Promise<ContentReader>>(
+export const contentReaderProvider = asyncFamily<string, ContentReader>(
   'contentReaderProvider',
   (ref, slug) => {
     const readers = ref.read(contentReadersProvider);
