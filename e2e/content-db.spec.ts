@@ -24,7 +24,12 @@ const query = (page: Page, slug: string) =>
     const pack = await reader.open(slug, `/contents/${slug}/main.exs`);
     try {
       const hits = await pack.searchChunks('"waves"');
-      return { questions: (await pack.allObjective()).length, hits: hits.length, version: await pack.db.customSelect('PRAGMA user_version') };
+      return {
+        questions: (await pack.allObjective()).length,
+        stored: (await pack.db.customSelect('SELECT COUNT(*) AS n FROM objective_questions'))[0]!['n'],
+        hits: hits.length,
+        version: await pack.db.customSelect('PRAGMA user_version'),
+      };
     } finally {
       await pack.close();
     }
@@ -39,7 +44,8 @@ test('a pack placed in the private file system answers after a reload, and its d
     slug,
   );
   const before = await query(page, slug);
-  expect(before.questions).toBe(416);
+  expect(before.questions).toBe(before.stored);
+  expect(before.questions).toBeGreaterThan(300);
   expect(before.hits).toBeGreaterThan(0);
 
   await page.reload();

@@ -1,26 +1,19 @@
-/** A small seeded generator, so every build writes the same bytes. */
-export class SeededRandom {
-  #state: number;
+import { SeededRandom as AppRandom, shuffleInPlace } from '../../src/core/random/seeded-random';
 
-  constructor(seed: number) {
-    this.#state = seed >>> 0;
-  }
-
-  /** A float in [0, 1) (mulberry32). */
+/** The app's seeded generator with the few draws the builder needs, so every build writes the same bytes. */
+export class SeededRandom extends AppRandom {
+  /** A float in [0, 1). */
   next(): number {
-    let t = (this.#state = (this.#state + 0x6d2b79f5) >>> 0);
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    return this.nextUint32() / 2 ** 32;
   }
 
   /** A whole number from min to max, both included. */
   int(min: number, max: number): number {
-    return min + Math.floor(this.next() * (max - min + 1));
+    return min + this.nextInt(max - min + 1);
   }
 
   pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)]!;
+    return items[this.nextInt(items.length)]!;
   }
 
   chance(p: number): boolean {
@@ -28,12 +21,7 @@ export class SeededRandom {
   }
 
   shuffle<T>(items: readonly T[]): T[] {
-    const out = [...items];
-    for (let i = out.length - 1; i > 0; i--) {
-      const j = Math.floor(this.next() * (i + 1));
-      [out[i], out[j]] = [out[j]!, out[i]!];
-    }
-    return out;
+    return shuffleInPlace([...items], this);
   }
 }
 

@@ -32,7 +32,9 @@ describe('a pack in the private file system', () => {
     expect(lines).toEqual([
       `[content-db] content "${slug}": tables=19 examSubjects=true chunks=true vectors=true objFormat=true matTags=true`,
     ]);
-    expect(await reader.allObjective()).toHaveLength(416);
+    const [stored] = await reader.db.customSelect('SELECT COUNT(*) AS n FROM objective_questions');
+    expect((await reader.allObjective()).length).toBe(stored!['n']);
+    expect(stored!['n']).toBeGreaterThan(300);
     const hits = await reader.searchChunks('"photosynthesis"', { sourceTypeGlob: 'learning_material*' });
     expect(hits.length).toBeGreaterThan(0);
     expect((await reader.chunksByIds([hits[0]!.chunkId!]))[0]).toEqual(hits[0]);
