@@ -9,7 +9,7 @@ import { WorkerDownloadClient } from './worker-download-client';
 
 // The download manager in a real Chromium against the local learner API: the archive route,
 // its fault switches and request log, the download and hash workers, the private file system.
-const api = inject('learnerApiUrl');
+const api = inject('downloadsApiUrl');
 const control = api.replace(/\/api\/v1$/, '/__test');
 const ARCHIVE_ROUTE = 'GET /files/packs/*';
 const ARCHIVE_PATH = '/files/packs/sample-sciences-1.0.0.zip';
