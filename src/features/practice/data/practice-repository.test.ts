@@ -7,7 +7,7 @@ import { ExamAnswersCompanion, ExamSessionsCompanion } from '@/data/local/user-d
 import { ExamOptions, PoolSpec, type ExamBlueprint } from '../domain/session-spec';
 import { SubjectRowSpec } from '../domain/subject-row-spec';
 import { PracticeRepository, type PracticeClock } from './practice-repository';
-import { objectiveRow, readerOf, sciencesReader } from './testing/practice-packs';
+import { objectiveRow, readerOf, sciencesReader } from '@/data/local/content-db/testing/memory-test-packs';
 
 captureLogs();
 

@@ -1,5 +1,7 @@
-import { ContentReader } from '@/data/local/content-db/content-reader';
-import { placePack } from '@/data/local/content-db/testing/content-db-test-support';
+// Packs for the Node tests of features that read them: a database of just the rows a test names,
+// or the sample sciences pack, opened in memory.
+import { ContentReader } from '../content-reader';
+import { placePack } from './content-db-test-support';
 import { PackDbWriter, type CellValue } from '../../../../../scripts/build-packs/pack-db';
 import {
   createPackTable,
@@ -12,17 +14,22 @@ import { buildSamplePack } from '../../../../../scripts/build-packs/sample-pack'
 
 export type PackRows = Partial<Record<PackTableName, Record<string, CellValue>[]>>;
 
-/** A reader over a pack holding just `rows`; tables named in `without` are left out. */
+/** The database of a pack holding just `rows`; tables named in `without` are left out. */
+export async function packOf(rows: PackRows, without: readonly PackTableName[] = []): Promise<Uint8Array> {
+  const db = await PackDbWriter.create();
+  for (const table of Object.keys(PACK_TABLES) as PackTableName[]) {
+    if (!without.includes(table)) db.exec(createPackTable(table)).insert(table, rows[table] ?? []);
+  }
+  return db.userVersion(100).export();
+}
+
+/** A reader over a pack holding just `rows`. */
 export async function readerOf(
   slug: string,
   rows: PackRows,
   without: readonly PackTableName[] = [],
 ): Promise<ContentReader> {
-  const db = await PackDbWriter.create();
-  for (const table of Object.keys(PACK_TABLES) as PackTableName[]) {
-    if (!without.includes(table)) db.exec(createPackTable(table)).insert(table, rows[table] ?? []);
-  }
-  const placed = await placePack(db.userVersion(100).export(), slug);
+  const placed = await placePack(await packOf(rows, without), slug);
   return ContentReader.open(placed.slug, placed.path, placed.platform);
 }
 
