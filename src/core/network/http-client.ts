@@ -146,6 +146,7 @@ export class HttpClient {
       status: reply.status,
       data,
       bodyKind,
+      text,
       headers: responseHeaders,
       request,
     };

@@ -42,6 +42,8 @@ export interface HttpResponse {
   /** The decoded JSON value, the text of a non-JSON body, or null for an empty body. */
   readonly data: unknown;
   readonly bodyKind: BodyKind;
+  /** The body exactly as received, for readers that need more than `JSON.parse` keeps. */
+  readonly text: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly request: HttpRequest;
 }
