@@ -1,0 +1,48 @@
+import {
+  createMemoryHistory,
+  createRootRoute,
+  createRoute,
+  createRouter,
+  RouterProvider,
+} from '@tanstack/react-router';
+import type { FunctionComponent } from 'react';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import type { Registry } from '@/core/di/registry';
+import { RegistryScope } from '@/core/di/registry-react';
+import { Themed } from './themed';
+
+/** Renders one screen at `path` under a memory router, the registry and the light theme, 700 high. */
+export function renderScreen(path: string, component: FunctionComponent, registry: Registry) {
+  const root = createRootRoute();
+  const route = createRoute({ getParentRoute: () => root, path, component });
+  const router = createRouter({
+    routeTree: root.addChildren([route]),
+    history: createMemoryHistory({ initialEntries: [path] }),
+  });
+  return render(
+    <RegistryScope registry={registry}>
+      <Themed>
+        <div style={{ height: 700, width: '100%' }}>
+          <RouterProvider router={router} />
+        </div>
+      </Themed>
+    </RegistryScope>,
+  );
+}
+
+/** A mouse drag from the top of the pull-to-refresh area, as a student pulls a list down. */
+export async function pullDown(): Promise<void> {
+  const area = page.getByTestId('pull-to-refresh').element();
+  const { top } = area.getBoundingClientRect();
+  const send = (type: string, y: number) =>
+    area.dispatchEvent(
+      new PointerEvent(type, { bubbles: true, pointerType: 'mouse', button: 0, clientY: y }),
+    );
+  send('pointerdown', top + 10);
+  for (const y of [60, 120, 180, 240]) {
+    send('pointermove', top + y);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  send('pointerup', top + 240);
+}
