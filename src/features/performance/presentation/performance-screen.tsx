@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function PerformanceScreen() {
-  return <PlaceholderScreen name="PerformanceScreen" homeButton />;
+  return <PlaceholderScreen title="Progress" homeButton />;
 }

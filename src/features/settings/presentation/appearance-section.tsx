@@ -63,7 +63,9 @@ export function AppearanceSection() {
       </Card>
       <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap' }}>
         <FormatSizeRounded sx={{ color: colors.onSurfaceVariant }} />
-        <Box sx={{ ...text.bodyLarge, color: colors.onSurface, flex: 1, whiteSpace: 'nowrap' }}>Text size</Box>
+        <Box sx={{ ...text.bodyLarge, color: colors.onSurface, flex: 1, whiteSpace: 'nowrap' }}>
+          Text size
+        </Box>
         <ToggleButtonGroup
           exclusive
           size="small"
