@@ -231,7 +231,9 @@ test('with the server down a reload stays signed in from the cache, and signing 
   });
 });
 
-test('a second tab says the app is open elsewhere instead of showing the sign-in form', async ({ context }) => {
+test('a second tab says the app is open elsewhere instead of showing the sign-in form', async ({
+  context,
+}) => {
   await context.addInitScript(() =>
     localStorage.setItem('vendrel.kv.pref.onboarding_seen', JSON.stringify({ type: 'bool', value: true })),
   );

@@ -21,7 +21,12 @@ export interface PlaceholderScreenProps {
 }
 
 /** Stands in for a screen whose feature has not been built yet: its title and arguments. */
-export function PlaceholderScreen({ title, args = {}, homeButton = false, children }: PlaceholderScreenProps) {
+export function PlaceholderScreen({
+  title,
+  args = {},
+  homeButton = false,
+  children,
+}: PlaceholderScreenProps) {
   const up = useUpNavigation();
   const navigate = useNavigate();
   const entries = Object.entries(args);

@@ -146,7 +146,7 @@ function DeviceTile({ device, isThisDevice }: { device: DeviceRecord; isThisDevi
     <ListItem
       secondaryAction={
         isThisDevice ? undefined : (
-          <Button variant="text" onClick={() => setAsking(true)} sx={{ color: colors.primary }}>
+          <Button variant="text" onClick={() => setAsking(true)}>
             Sign out
           </Button>
         )

@@ -50,6 +50,7 @@ export function AppearanceSection() {
             >
               <ListItemIcon>
                 <Radio
+                  edge="start"
                   checked={mode === value}
                   tabIndex={-1}
                   disableRipple
@@ -68,20 +69,12 @@ export function AppearanceSection() {
         </Box>
         <ToggleButtonGroup
           exclusive
-          size="small"
           aria-label="Text size"
           value={scale.wire}
           onChange={(_event, wire: string | null) => {
             // a tap on the selected segment would clear the choice; one size is always chosen
             if (wire !== null)
               void registry.read(textScaleControllerProvider.notifier).set(TextSizeOption.fromWire(wire));
-          }}
-          sx={{
-            '& .MuiToggleButton-root': { textTransform: 'none', px: 2, borderRadius: 999 },
-            '& .MuiToggleButton-root.Mui-selected': {
-              bgcolor: colors.secondaryContainer,
-              color: colors.onSecondaryContainer,
-            },
           }}
         >
           {TextSizeOption.values.map((option) => (
