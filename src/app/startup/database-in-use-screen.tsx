@@ -1,7 +1,7 @@
 import TabRounded from '@mui/icons-material/TabRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { UserDatabaseInUseError } from '@/data/local/user-db/sqlite-driver';
+import { UserDatabaseInUseError } from '@/data/local/user-db/user-database-in-use-error';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 
 const message = new UserDatabaseInUseError().message;

@@ -1,6 +1,6 @@
 import { asyncProvider } from '@/core/di/registry';
 import { log } from '@/core/logging/app-logger';
-import { UserDatabaseInUseError } from '@/data/local/user-db/sqlite-driver';
+import { UserDatabaseInUseError } from '@/data/local/user-db/user-database-in-use-error';
 import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
 
 /** Whether this tab could open the user database, or another tab or window of the app holds it. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { log, type LogSink } from '@/core/logging/app-logger';
 import { SyncApi } from '@/data/remote/learner-api/services/sync-api';
 import { makeClient, signIn, withLearnerApi } from '@/data/remote/learner-api/testing/learner-api-harness';
-import { bookmarkRow, syncSetup } from './sync-test-support';
+import { bookmarkRow, syncSetup } from './testing/sync-fixtures';
 
 const harness = withLearnerApi();
 
