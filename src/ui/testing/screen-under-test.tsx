@@ -12,23 +12,42 @@ import type { Registry } from '@/core/di/registry';
 import { RegistryScope } from '@/core/di/registry-react';
 import { Themed } from './themed';
 
-/** Renders one screen at `path` under a memory router, the registry and the light theme, 700 high. */
-export function renderScreen(path: string, component: FunctionComponent, registry: Registry) {
+export interface ScreenOptions {
+  /** Routes the screen may navigate to, each drawn as its path's text. */
+  readonly otherPaths?: readonly string[];
+  readonly width?: number | string;
+  readonly height?: number;
+}
+
+/**
+ * Renders one screen at `path` under a memory router, the registry and the light theme, in a
+ * box 700 high unless told otherwise; gives the screen and the router.
+ */
+export async function renderScreen(
+  path: string,
+  component: FunctionComponent,
+  registry: Registry,
+  { otherPaths = [], width = '100%', height = 700 }: ScreenOptions = {},
+) {
   const root = createRootRoute();
   const route = createRoute({ getParentRoute: () => root, path, component });
+  const others = otherPaths.map((other) =>
+    createRoute({ getParentRoute: () => root, path: other, component: () => other }),
+  );
   const router = createRouter({
-    routeTree: root.addChildren([route]),
+    routeTree: root.addChildren([route, ...others]),
     history: createMemoryHistory({ initialEntries: [path] }),
   });
-  return render(
+  const screen = await render(
     <RegistryScope registry={registry}>
       <Themed>
-        <div style={{ height: 700, width: '100%' }}>
+        <div style={{ height, width }}>
           <RouterProvider router={router} />
         </div>
       </Themed>
     </RegistryScope>,
   );
+  return Object.assign(screen, { router });
 }
 
 /** A mouse drag from the top of the pull-to-refresh area, as a student pulls a list down. */
