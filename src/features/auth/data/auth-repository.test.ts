@@ -10,6 +10,7 @@ import { UserApi } from '@/data/remote/learner-api/services/user-api';
 import { makeClient, signIn, withLearnerApi } from '@/data/remote/learner-api/testing/learner-api-harness';
 import { MemorySecureStore } from '@/core/storage/secure-store.memory';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../../../../server/store';
+import { AccountCache } from './account-cache';
 import { ApiAuthRepository, noSessionMessage } from './auth-repository';
 
 const harness = withLearnerApi();
@@ -28,7 +29,7 @@ async function setUp(clock = { now: new Date('2026-03-01T08:00:00Z') }) {
     new DeviceApi(test.client.learner),
     test.tokens,
     installation,
-    db,
+    async () => new AccountCache(db),
     () => clock.now,
   );
   const accounts = () => db.select(db.userAccounts, (q) => q.orderBy('email'));
