@@ -29,15 +29,9 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
-  // the developer gallery is a page of its own next to the app
-  build: {
-    rolldownOptions: {
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)),
-      },
-    },
-  },
+  // Builds hold the app alone (index.html). The developer gallery's page of its own,
+  // gallery.html, is served by the dev server only: in a release it would stand outside the
+  // access rules that guard the gallery's route.
   test: {
     projects: [
       {
