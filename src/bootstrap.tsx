@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { RegistryScope } from './core/di/registry-react';
 import { KeyValueStore } from './core/storage/key-value-store';
 import { createRegistry } from './app/di/create-registry';
+import { registerServiceWorker } from './app/offline/service-worker-registration';
 import { installCrashHooks, renderingErrorHooks, reportUncaughtError } from './app/crash/crash-hooks';
 import type * as E2eDoubles from './app/testing/e2e-doubles';
 import { VendrelLearnerApp } from './app/vendrel-learner-app';
@@ -17,8 +18,8 @@ async function testDoubles(): Promise<typeof E2eDoubles | null> {
 
 /**
  * Start-up: error hooks first, then the preference store (opened before the registry exists and
- * handed in as its one override), then the root app. A failure on the way is logged as a crash
- * and the app is not shown.
+ * handed in as its one override), then the root app, and the offline copy of the app once the
+ * page has loaded. A failure on the way is logged as a crash and the app is not shown.
  */
 export async function bootstrap(): Promise<void> {
   installCrashHooks();
@@ -35,6 +36,7 @@ export async function bootstrap(): Promise<void> {
         <VendrelLearnerApp />
       </RegistryScope>,
     );
+    registerServiceWorker();
   } catch (error) {
     reportUncaughtError(error);
   }
