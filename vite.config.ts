@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preloadDeferredEntry } from './scripts/vite/preload-deferred-entry.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -14,6 +15,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     react(),
+    preloadDeferredEntry(),
     // The offline copy of the built app: a service worker that precaches every file of the build
     // (src/app/offline/service-worker-registration.ts registers it). Nothing is cached at run
     // time, so learner-API replies and pack archives always come from the network.
@@ -47,6 +49,13 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
+  build: {
+    rolldownOptions: {
+      // A registry entry is a declaration with no effect of its own until it is read: one that
+      // nothing imports is dropped (a module of many entries brings only those used).
+      treeshake: { manualPureFunctions: ['provider', 'asyncProvider', 'streamProvider', 'controllerProvider'] },
+    },
+  },
   // Builds hold the app alone (index.html). The developer gallery's page of its own,
   // gallery.html, is served by the dev server only: in a release it would stand outside the
   // access rules that guard the gallery's route.

@@ -1,3 +1,8 @@
-import { bootstrap } from './bootstrap';
+import { openUserDatabaseEarly } from './data/local/user-db/user-db-early-open';
 
-void bootstrap();
+// The user database's worker starts first and opens the file while the rest of the app loads;
+// the page asks for the rest at the same time as for this entry (see the build's preload links).
+openUserDatabaseEarly();
+import('./bootstrap')
+  .then(({ bootstrap }) => bootstrap())
+  .catch((error: unknown) => console.error('The app could not be loaded', error));
