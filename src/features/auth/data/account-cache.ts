@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { DatabaseAccess } from '@/data/local/user-db/database-access';
+import type { UserDbAccess } from '@/data/local/user-db/schema';
 import { UserAccountsCompanion, type UserAccountRow } from '@/data/local/user-db/tables/account-tables';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
 import { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
@@ -51,7 +51,7 @@ export class AccountCache {
    * One row per e-mail: a new row for a new address, else the same row refreshed, keeping its
    * id, its first `last_login_at` and the columns this app never writes.
    */
-  private async write(target: DatabaseAccess, user: AuthUser, now: Date, email?: string): Promise<void> {
+  private async write(target: UserDbAccess, user: AuthUser, now: Date, email?: string): Promise<void> {
     await target.insert(
       this.db.userAccounts,
       UserAccountsCompanion.insert({
