@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { RegistryScope } from './core/di/registry-react';
 import { KeyValueStore } from './core/storage/key-value-store';
+import { platformPreferencesBackend } from './core/storage/preferences-backend';
 import { createRegistry } from './app/di/create-registry';
 import { registerServiceWorker } from './app/offline/service-worker-registration';
 import { installCrashHooks, renderingErrorHooks, reportUncaughtError } from './app/crash/crash-hooks';
@@ -26,7 +27,8 @@ export async function bootstrap(): Promise<void> {
   try {
     const root = document.getElementById('root');
     if (!root) throw new Error('missing #root element');
-    const prefs = await KeyValueStore.create();
+    // the backend is named here so that it comes with the app instead of one round trip later
+    const prefs = await KeyValueStore.create(platformPreferencesBackend());
     await configureDesktopWindow(prefs);
     const doubles = await testDoubles();
     const registry = createRegistry(prefs, doubles?.e2eOverrides() ?? []);
