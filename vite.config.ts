@@ -53,7 +53,9 @@ export default defineConfig({
     rolldownOptions: {
       // A registry entry is a declaration with no effect of its own until it is read: one that
       // nothing imports is dropped (a module of many entries brings only those used).
-      treeshake: { manualPureFunctions: ['provider', 'asyncProvider', 'streamProvider', 'controllerProvider'] },
+      treeshake: {
+        manualPureFunctions: ['provider', 'asyncProvider', 'streamProvider', 'controllerProvider'],
+      },
     },
   },
   // Builds hold the app alone (index.html). The developer gallery's page of its own,

@@ -44,22 +44,34 @@ const screens = {
     () => import('@/features/catalog/presentation/bundle-detail-screen'),
     'BundleDetailScreen',
   ),
-  Catalog: lazyRouteComponent(() => import('@/features/catalog/presentation/catalog-screen'), 'CatalogScreen'),
+  Catalog: lazyRouteComponent(
+    () => import('@/features/catalog/presentation/catalog-screen'),
+    'CatalogScreen',
+  ),
   CatalogSearch: lazyRouteComponent(
     () => import('@/features/catalog/presentation/catalog-search-screen'),
     'CatalogSearchScreen',
   ),
-  Category: lazyRouteComponent(() => import('@/features/catalog/presentation/category-screen'), 'CategoryScreen'),
+  Category: lazyRouteComponent(
+    () => import('@/features/catalog/presentation/category-screen'),
+    'CategoryScreen',
+  ),
   MaterialViewer: lazyRouteComponent(
     () => import('@/features/classroom/presentation/material-viewer-screen'),
     'MaterialViewerScreen',
   ),
-  Subject: lazyRouteComponent(() => import('@/features/classroom/presentation/subject-screen'), 'SubjectScreen'),
+  Subject: lazyRouteComponent(
+    () => import('@/features/classroom/presentation/subject-screen'),
+    'SubjectScreen',
+  ),
   Dashboard: lazyRouteComponent(
     () => import('@/features/dashboard/presentation/dashboard-screen'),
     'DashboardScreen',
   ),
-  Devices: lazyRouteComponent(() => import('@/features/devices/presentation/devices-screen'), 'DevicesScreen'),
+  Devices: lazyRouteComponent(
+    () => import('@/features/devices/presentation/devices-screen'),
+    'DevicesScreen',
+  ),
   BookmarksNotes: lazyRouteComponent(
     () => import('@/features/notes/presentation/bookmarks-notes-screen'),
     'BookmarksNotesScreen',
@@ -97,7 +109,10 @@ const screens = {
     () => import('@/features/results/presentation/session-review-screen'),
     'SessionReviewScreen',
   ),
-  Settings: lazyRouteComponent(() => import('@/features/settings/presentation/settings-screen'), 'SettingsScreen'),
+  Settings: lazyRouteComponent(
+    () => import('@/features/settings/presentation/settings-screen'),
+    'SettingsScreen',
+  ),
   SyncConflicts: lazyRouteComponent(
     () => import('@/features/sync/presentation/sync-conflicts-screen'),
     'SyncConflictsScreen',
@@ -163,12 +178,16 @@ const catalogIndexRoute = createRoute({
 const categoryRoute = createRoute({
   getParentRoute: () => catalogRoute,
   path: 'c/$categoryId',
-  component: withRouteProps(screens.Category, () => ({ categoryId: useParams({ strict: false }).categoryId })),
+  component: withRouteProps(screens.Category, () => ({
+    categoryId: useParams({ strict: false }).categoryId,
+  })),
 });
 const bundleRoute = createRoute({
   getParentRoute: () => catalogRoute,
   path: '$bundleId',
-  component: withRouteProps(screens.BundleDetail, () => ({ bundleId: useParams({ strict: false }).bundleId })),
+  component: withRouteProps(screens.BundleDetail, () => ({
+    bundleId: useParams({ strict: false }).bundleId,
+  })),
 });
 
 // Workspace branch tops draw nothing here: the workspace host keeps their screens alive, and the
@@ -197,7 +216,9 @@ const quickPracticeRoute = createRoute({
 const subjectRoute = createRoute({
   getParentRoute: () => classroomRoute,
   path: 'subject/$subjectId',
-  component: withRouteProps(screens.Subject, () => ({ subjectId: pathInt(useParams({ strict: false }).subjectId) })),
+  component: withRouteProps(screens.Subject, () => ({
+    subjectId: pathInt(useParams({ strict: false }).subjectId),
+  })),
 });
 const materialRoute = createRoute({
   getParentRoute: () => classroomRoute,

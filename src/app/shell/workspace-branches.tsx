@@ -27,12 +27,18 @@ export const workspaceBranches: readonly WorkspaceBranch[] = [
   {
     path: '/workspace/practice',
     destination: { label: 'Practice', icon: <FactCheckOutlined />, selectedIcon: <FactCheckRounded /> },
-    top: lazyRouteComponent(() => import('@/features/practice/presentation/practice-hub-screen'), 'PracticeHubScreen'),
+    top: lazyRouteComponent(
+      () => import('@/features/practice/presentation/practice-hub-screen'),
+      'PracticeHubScreen',
+    ),
   },
   {
     path: '/workspace/classroom',
     destination: { label: 'Classroom', icon: <MenuBookOutlined />, selectedIcon: <MenuBookRounded /> },
-    top: lazyRouteComponent(() => import('@/features/classroom/presentation/classroom-screen'), 'ClassroomScreen'),
+    top: lazyRouteComponent(
+      () => import('@/features/classroom/presentation/classroom-screen'),
+      'ClassroomScreen',
+    ),
   },
   {
     path: '/workspace/mentavo',
@@ -42,11 +48,17 @@ export const workspaceBranches: readonly WorkspaceBranch[] = [
   {
     path: '/workspace/performance',
     destination: { label: 'Progress', icon: <InsightsOutlined />, selectedIcon: <InsightsRounded /> },
-    top: lazyRouteComponent(() => import('@/features/performance/presentation/performance-screen'), 'PerformanceScreen'),
+    top: lazyRouteComponent(
+      () => import('@/features/performance/presentation/performance-screen'),
+      'PerformanceScreen',
+    ),
   },
   {
     path: '/workspace/results',
     destination: { label: 'Results', icon: <HistoryOutlined />, selectedIcon: <HistoryRounded /> },
-    top: lazyRouteComponent(() => import('@/features/results/presentation/results-list-screen'), 'ResultsListScreen'),
+    top: lazyRouteComponent(
+      () => import('@/features/results/presentation/results-list-screen'),
+      'ResultsListScreen',
+    ),
   },
 ];

@@ -81,9 +81,13 @@ export function AppTextField(inProps: AppTextFieldProps) {
           shrink={shrink}
           sx={[
             adornedStart && {
-              '&:not(.MuiInputLabel-shrink)': { transform: `translate(${textStartAfterIcon}px, 16px) scale(1)` },
+              '&:not(.MuiInputLabel-shrink)': {
+                transform: `translate(${textStartAfterIcon}px, 16px) scale(1)`,
+              },
             },
-            ...(Array.isArray(slotProps.inputLabel?.sx) ? slotProps.inputLabel.sx : [slotProps.inputLabel?.sx]),
+            ...(Array.isArray(slotProps.inputLabel?.sx)
+              ? slotProps.inputLabel.sx
+              : [slotProps.inputLabel?.sx]),
           ]}
         >
           {label}

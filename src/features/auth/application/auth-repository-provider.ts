@@ -29,6 +29,9 @@ export const authRepositoryProvider = provider<AuthRepository>('authRepositoryPr
 });
 
 async function accountCache(registry: Registry): Promise<AccountCache> {
-  const [{ AccountCache }, db] = await Promise.all([import('../data/account-cache'), loadUserDatabase(registry)]);
+  const [{ AccountCache }, db] = await Promise.all([
+    import('../data/account-cache'),
+    loadUserDatabase(registry),
+  ]);
   return new AccountCache(db);
 }
