@@ -39,7 +39,7 @@ export default defineConfig({
   // sqlite-wasm and onnxruntime find their .wasm through import.meta.url; pre-bundling breaks that.
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'],
-    include: ['ky'],
+    include: ['ky', 'fflate'],
     // Crawl every source module at start-up, not only what the pages import: a dependency found
     // later makes the dev server reload the page, which breaks a test that is running in it.
     // (Vitest finds its own entries: the test files.)
@@ -49,18 +49,27 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
+  // Builds hold the app alone (index.html, the default input). The developer gallery's page of
+  // its own, gallery.html, is served by the dev server only: in a release it would stand outside
+  // the access rules that guard the gallery's route.
   build: {
     rolldownOptions: {
       // A registry entry is a declaration with no effect of its own until it is read: one that
       // nothing imports is dropped (a module of many entries brings only those used).
       treeshake: {
-        manualPureFunctions: ['provider', 'asyncProvider', 'streamProvider', 'controllerProvider'],
+        manualPureFunctions: [
+          'provider',
+          'asyncProvider',
+          'streamProvider',
+          'controllerProvider',
+          'family',
+          'asyncFamily',
+          'streamFamily',
+          'controllerFamily',
+        ],
       },
     },
   },
-  // Builds hold the app alone (index.html). The developer gallery's page of its own,
-  // gallery.html, is served by the dev server only: in a release it would stand outside the
-  // access rules that guard the gallery's route.
   test: {
     projects: [
       {

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { devPort } from '../playwright.config';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { devOrigin } from './support/ports';
 
 // Fills and label colours of the colour-role swatches. The brand roles are fixed values; the
 // label colours of "secondary" and "surface" (on secondary, on surface) are the tonal-spot
@@ -54,7 +55,7 @@ const storedMode = (page: Page) => page.evaluate(() => localStorage.getItem('ven
 
 test.describe('developer gallery', () => {
   // gallery.html is a development page: the dev server serves it, builds leave it out
-  test.use({ colorScheme: 'light', baseURL: `http://127.0.0.1:${devPort}` });
+  test.use({ colorScheme: 'light', baseURL: devOrigin });
 
   test('shows the scheme, toggles to dark, stores the mode and keeps it after a reload', async ({ page }) => {
     await page.goto('/gallery.html');

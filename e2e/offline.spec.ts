@@ -1,14 +1,12 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
-import { apiUrl } from '../playwright.config';
-import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../server/store';
+import type { Page, Response } from '@playwright/test';
+import { onboardingSeen, seedStorage } from './support/app';
+import { expect, test } from './support/fixtures';
+import { unpointedApiUrl } from './support/ports';
 
 // The offline copy of the app: after one start with a connection, a start without one.
 
 async function startWithServiceWorker(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('vendrel.e2e.service_worker', 'on');
-    localStorage.setItem('vendrel.kv.pref.onboarding_seen', JSON.stringify({ type: 'bool', value: true }));
-  });
+  await seedStorage(page, [['vendrel.e2e.service_worker', 'on'], onboardingSeen]);
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   // installed, precached and in charge of this page
@@ -40,10 +38,12 @@ test.describe('a start without a connection', () => {
   test('shows the dashboard to a student who is signed in, and other screens open', async ({
     page,
     context,
+    api,
   }) => {
+    const student = await api.newStudent();
     await startWithServiceWorker(page);
-    await page.getByLabel('Email').fill(DEMO_EMAIL);
-    await page.getByLabel('Password', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
+    await page.getByLabel('Email').fill(student.email);
+    await page.getByLabel('Password', { exact: true }).fill(student.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
 
@@ -59,12 +59,16 @@ test.describe('a start without a connection', () => {
   });
 });
 
-test('the service worker precaches the built app and no learner-API address', async ({ request }) => {
+test('the service worker precaches the built app and no learner-API address', async ({
+  request,
+  learnerApi,
+}) => {
   const worker = await (await request.get('/sw.js')).text();
   const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
   expect(precached).toContain('index.html');
   expect(precached.some((url) => /sqlite3-[\w-]+\.wasm$/.test(url))).toBe(true);
   expect(precached.some((url) => /user-db\.worker-[\w-]+\.js$/.test(url))).toBe(true);
   expect(precached.filter((url) => /^[a-z]+:|api\/v1/.test(url))).toEqual([]);
-  expect(worker).not.toContain(apiUrl);
+  expect(worker).not.toContain(unpointedApiUrl);
+  expect(worker).not.toContain(learnerApi.url);
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 // The splash that index.html paints before the app's script has arrived, and its hand-over to
 // the app's own splash.
@@ -53,12 +54,11 @@ test.describe('the static splash', () => {
     await expect(page.getByTestId('boot-splash').getByText('V')).toHaveCSS('font-size', '43.2px');
   });
 
-  test('shows with scripting turned off altogether, in the system theme', async ({ browser }) => {
-    const context = await browser.newContext({ javaScriptEnabled: false, colorScheme: 'dark' });
+  test('shows with scripting turned off altogether, in the system theme', async ({ newContext }) => {
+    const context = await newContext({ javaScriptEnabled: false, colorScheme: 'dark' });
     const page = await context.newPage();
     await page.goto('/');
     await expect(page.getByTestId('boot-splash')).toHaveCSS('background-color', primary.dark);
-    await context.close();
   });
 
   test('gives way to the app with no empty frame between', async ({ page }) => {

@@ -1,6 +1,9 @@
-import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { EngagementSeeds } from './engagement-seeds';
+import { hashPasswordForSeed } from './passwords';
 import { SyncStore } from './sync-store';
 import { ReferralStore, type AttributionRow } from './referral-store';
+import { readSamplePacks, type SamplePack } from './pack-manifest';
 import { seedCatalog, type SeedBundle, type SeedCategory } from './seed-catalog';
 
 /**
@@ -47,26 +50,18 @@ export interface StoreOptions {
   readonly now?: () => number;
   /** The demo student's password; a setting so no password is fixed in the code that uses it. */
   readonly demoPassword?: string;
+  /** The folder of the builder's sample packs (`server/.packs` unless given). */
+  readonly packsDir?: string;
 }
 
 export const DEMO_EMAIL = 'demo@vendrel.test';
 export const DEFAULT_DEMO_PASSWORD = process.env.LEARNER_API_DEMO_PASSWORD ?? 'vendrel-demo';
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
-}
-
-export function checkPassword(password: string, stored: string): boolean {
-  const [salt, hash] = stored.split(':');
-  if (!salt || !hash) return false;
-  const candidate = scryptSync(password, Buffer.from(salt, 'hex'), 32);
-  return timingSafeEqual(candidate, Buffer.from(hash, 'hex'));
-}
-
 export class LearnerStore {
   readonly now: () => number;
-  private readonly demoPassword: string;
+  /** Hashed once: a reset between tests should not pay for scrypt again. */
+  private readonly demoPasswordHash: string;
+  private readonly packsDir: string | undefined;
 
   users = new Map<string, UserRow>();
   devices: DeviceRow[] = [];
@@ -80,6 +75,8 @@ export class LearnerStore {
   get attributions(): Map<string, AttributionRow> {
     return this.referrals.attributions;
   }
+  /** The sample packs of the builder's manifest, read again at every reset. */
+  samplePacks: SamplePack[] = [];
   categories: SeedCategory[] = [];
   bundles: SeedBundle[] = [];
   searchHistory = new Map<string, string[]>();
@@ -104,11 +101,14 @@ export class LearnerStore {
   /** Polls of an AI job that answer "processing" before it completes. */
   aiJobPollsBeforeDone = 1;
   analytics: Record<string, unknown>[] = [];
+  /** Progress replies tests put in place per account (`engagement-seeds.ts`). */
+  readonly engagementSeeds = new EngagementSeeds();
 
   constructor(options: StoreOptions = {}) {
     this.now = options.now ?? Date.now;
     this.sync = new SyncStore(() => this.now());
-    this.demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+    this.demoPasswordHash = hashPasswordForSeed(options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    this.packsDir = options.packsDir;
     this.reset();
   }
 
@@ -136,18 +136,20 @@ export class LearnerStore {
     this.sync.clear();
     this.aiJobs.clear();
     this.analytics = [];
+    this.engagementSeeds.clear();
     const demo = this.addUser({
       email: DEMO_EMAIL,
       fullName: 'Demo Student',
       phone: '+2348000000000',
-      password: this.demoPassword,
+      passwordHash: this.demoPasswordHash,
     });
     demo.confirmed = true;
     demo.emailVerified = true;
     demo.xp = 1250;
     demo.currentStreak = 3;
     demo.longestStreak = 9;
-    const catalog = seedCatalog(at);
+    this.samplePacks = readSamplePacks(this.packsDir);
+    const catalog = seedCatalog(at, this.samplePacks);
     this.categories = catalog.categories;
     this.bundles = catalog.bundles;
     this.notifications = [
@@ -191,14 +193,15 @@ export class LearnerStore {
     ];
   }
 
-  addUser(input: { email: string; fullName: string | null; phone: string; password: string }): UserRow {
+  /** A new, unconfirmed account; the caller hashes the password (`passwords.ts`). */
+  addUser(input: { email: string; fullName: string | null; phone: string; passwordHash: string }): UserRow {
     const at = this.iso();
     const user: UserRow = {
       id: this.newId(),
       email: input.email,
       fullName: input.fullName,
       phone: input.phone,
-      passwordHash: hashPassword(input.password),
+      passwordHash: input.passwordHash,
       confirmed: false,
       emailVerified: false,
       xp: 0,

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { RegistryScope } from './core/di/registry-react';
 import { KeyValueStore } from './core/storage/key-value-store';
-import { platformPreferencesBackend } from './core/storage/preferences-backend';
+import { platformPreferencesBackend } from './core/storage/preferences-backend-platform';
 import { createRegistry } from './app/di/create-registry';
 import { registerServiceWorker } from './app/offline/service-worker-registration';
 import { installCrashHooks, renderingErrorHooks, reportUncaughtError } from './app/crash/crash-hooks';

@@ -1,9 +1,11 @@
 // Runs every benchmark under scripts/bench/suites (or the ones named on the command line) and
 // prints one line per figure, with its goal and whether it is met. Benchmarks never fail the
-// test command; a goal not met is printed, and listed again at the end.
+// test command; a goal not met, or a suite that could not measure, is printed and listed again
+// at the end.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fail } from './lines.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const suitesDir = path.join(here, 'suites');
@@ -19,7 +21,14 @@ const missed = [];
 for (const file of suites) {
   const mod = await import(pathToFileURL(path.join(suitesDir, file)).href);
   console.log(`\n# ${mod.title ?? file}`);
-  for (const r of await mod.run()) {
+  let results;
+  try {
+    results = await mod.run();
+  } catch (error) {
+    // a suite that cannot run on this machine says so in its place
+    results = [fail(`${file} did not run`, error)];
+  }
+  for (const r of results) {
     if (r.unit === '') {
       console.log(`${r.name.padEnd(56)} ${r.note ?? ''}`);
       if (r.failed) missed.push(`${r.name}: ${r.note}`);

@@ -2,7 +2,7 @@
 // needs (against its budget), each later route's own chunk, and the times to the splash, the
 // sign-in screen and the dashboard at 4x CPU slowdown on Lighthouse's mobile network, from a
 // fresh on-disk profile, then again with the network cut (the service worker's copy).
-/* global URL, fetch, setTimeout -- Node's own */
+/* global URL -- Node's own */
 /* global window, document, location, localStorage, navigator, performance, PerformanceObserver,
    MutationObserver, requestAnimationFrame -- in the functions that run in the page */
 import { spawn } from 'node:child_process';
