@@ -41,12 +41,13 @@ export async function run() {
   let api;
   let server;
   try {
-    api = await startLearnerApi();
+    const apiPort = await freePort();
     const outDir = path.join(work, 'dist');
-    await releaseBuild(outDir, `${api.url}/api/v1`);
+    await releaseBuild(outDir, `http://127.0.0.1:${apiPort}/api/v1`);
     const gzipOf = gzipSizes(outDir);
     server = await serveBuild(outDir, gzipOf);
     const base = `http://127.0.0.1:${server.address().port}`;
+    api = await startLearnerApi(apiPort, base);
 
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await startRun(base, path.join(work, `profile-${i}`)));
@@ -303,17 +304,20 @@ function serveBuild(outDir, gzipOf) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-async function startLearnerApi() {
-  const port = await freePort();
+/** The local learner API on `port`, taking calls from the page at `origin`. */
+async function startLearnerApi(port, origin) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port)], {
     cwd: root,
     stdio: 'ignore',
+    // the build set NODE_ENV to "production" in this process; the server keeps its own default
+    env: { ...process.env, NODE_ENV: 'development', LEARNER_API_ALLOWED_ORIGINS: origin },
   });
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
   for (;;) {
     try {
-      if ((await fetch(`${url}/__test/outbox`)).ok) break;
+      await fetch(`${url}/api/v1/users/me`); // any reply means it is listening
+      break;
     } catch {
       // not listening yet
     }
