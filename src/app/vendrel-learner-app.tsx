@@ -1,5 +1,6 @@
+import Box from '@mui/material/Box';
 import { RouterProvider } from '@tanstack/react-router';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Registry } from '@/core/di/registry';
 import { useAsyncValue, useRegistry, useWatch } from '@/core/di/registry-react';
 import { SplashScreen } from '@/features/auth/presentation/splash-screen';
@@ -11,6 +12,7 @@ import { AppLifecycleListener } from './lifecycle/app-lifecycle-listener';
 import { platformLifecycleSource } from './lifecycle/lifecycle-source-platform';
 import { appRouterProvider } from './router/app-router';
 import { useBootSplashHandOver } from './shell/boot-splash';
+import { RouterFirstFrameScope } from './shell/router-first-frame';
 import { DatabaseInUseScreen } from './startup/database-in-use-screen';
 import { userDatabaseAvailabilityProvider } from './startup/user-database-availability';
 import { AppThemeFrame } from '@/ui/theme/app-theme-frame';
@@ -37,6 +39,8 @@ export function VendrelLearnerApp() {
   const textSize = useWatch(textScaleControllerProvider);
   const database = useAsyncValue(userDatabaseAvailabilityProvider);
   useBootSplashHandOver();
+  const [routerDrawn, setRouterDrawn] = useState(false);
+  const onRouterDrawn = useCallback(() => setRouterDrawn(true), []);
 
   useEffect(() => {
     const listener = new AppLifecycleListener(platformLifecycleSource(), () => {
@@ -64,7 +68,15 @@ export function VendrelLearnerApp() {
         ) : database.value === 'in-use' ? (
           <DatabaseInUseScreen />
         ) : (
-          <RouterProvider router={router} />
+          <RouterFirstFrameScope onDrawn={onRouterDrawn}>
+            <RouterProvider router={router} />
+            {/* the router draws nothing while it resolves the first location */}
+            {!routerDrawn && (
+              <Box sx={{ position: 'fixed', inset: 0, zIndex: 1 }}>
+                <SplashScreen />
+              </Box>
+            )}
+          </RouterFirstFrameScope>
         )}
       </AppL10nScope>
     </AppThemeFrame>
