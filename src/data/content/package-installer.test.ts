@@ -113,7 +113,9 @@ let lines: { level: LogLevel; text: string }[] = [];
 let previousSink: LogSink;
 beforeEach(() => {
   lines = [];
-  previousSink = log.useSink({ write: (level, text, error) => lines.push({ level, text: `${text}${error ? ` ${String(error)}` : ''}` }) });
+  previousSink = log.useSink({
+    write: (level, text, error) => lines.push({ level, text: `${text}${error ? ` ${String(error)}` : ''}` }),
+  });
 });
 afterEach(() => {
   log.useSink(previousSink);
@@ -172,7 +174,12 @@ describe('a first install of a catalog pack', () => {
 
   it('lets the code win when a request carries both', async () => {
     const k = await kit();
-    const both = new InstallRequest({ slug: 'mock', title: 'Mock', bundleId: 'b-bio', unlistedCode: 'MOCK-2025' });
+    const both = new InstallRequest({
+      slug: 'mock',
+      title: 'Mock',
+      bundleId: 'b-bio',
+      unlistedCode: 'MOCK-2025',
+    });
     await stagesOf(k.installer(), both);
     expect(k.host.authorizations).toEqual(['code MOCK-2025']);
   });
@@ -240,7 +247,12 @@ describe('pausing', () => {
       }),
     );
     await ended;
-    expect(seen).toEqual(['authorizing', `downloading 0/${size}`, `downloading ${half}/${size}`, `paused ${half}/${size}`]);
+    expect(seen).toEqual([
+      'authorizing',
+      `downloading 0/${size}`,
+      `downloading ${half}/${size}`,
+      `paused ${half}/${size}`,
+    ]);
     expect((await row(k.db, 'bio'))?.status).toBe('available');
     expect(await k.files.length(ARCHIVE)).toBe(half);
     expect(warnings()).toEqual([]);
@@ -291,7 +303,10 @@ describe('pausing', () => {
     const k = await kit();
     k.host.holdHalfway = new Promise(() => {});
     const seen: string[] = [];
-    const subscription = k.installer().run(catalogBio).listen({ data: (stage) => seen.push(shown(stage)) });
+    const subscription = k
+      .installer()
+      .run(catalogBio)
+      .listen({ data: (stage) => seen.push(shown(stage)) });
     await expect.poll(() => seen.length).toBe(3);
     await subscription.cancel();
     expect((await row(k.db, 'bio'))?.status).toBe('available');
@@ -339,19 +354,24 @@ describe('refusals and failures', () => {
     expect(warnings()).toEqual([expect.stringMatching(/^\[installer\] install "bio" failed /)]);
   });
 
-  it.each([[''], ['.'], ['..'], ['a/b'], ['a\\b']])('slug %j: refused with the slug guard\'s message, its row available', async (slug) => {
-    const k = await kit();
-    const stages = await stagesOf(k.installer(), InstallRequest.byCode(slug));
-    expect(stages).toEqual([`failed: Not a pack slug: ${JSON.stringify(slug)}`]);
-    expect((await row(k.db, slug))?.status).toBe('available');
-  });
+  it.each([[''], ['.'], ['..'], ['a/b'], ['a\\b']])(
+    "slug %j: refused with the slug guard's message, its row available",
+    async (slug) => {
+      const k = await kit();
+      const stages = await stagesOf(k.installer(), InstallRequest.byCode(slug));
+      expect(stages).toEqual([`failed: Not a pack slug: ${JSON.stringify(slug)}`]);
+      expect((await row(k.db, slug))?.status).toBe('available');
+    },
+  );
 
   it('an archive that is no ZIP archive: deleted, so the next run downloads it afresh', async () => {
     const k = await kit();
     const junk = new InstallRequest({ slug: 'junk', title: 'Junk', bundleId: 'b-junk' });
     k.host.authFaults.push({ checksum: null });
     const stages = await stagesOf(k.installer(), junk);
-    expect(stages.at(-1)).toBe('failed: Unexpected error: ArchiveError: The file is not a ZIP archive (no central directory)');
+    expect(stages.at(-1)).toBe(
+      'failed: Unexpected error: ArchiveError: The file is not a ZIP archive (no central directory)',
+    );
     expect(await k.files.exists('/documents/downloads/junk.zip')).toBe(false);
     expect((await row(k.db, 'junk'))?.status).toBe('available');
 
@@ -363,7 +383,10 @@ describe('refusals and failures', () => {
   it('a file that cannot be written: the archive is kept for the next try', async () => {
     const k = await kit();
     const full: SpawnUnzip = (_job, port) => {
-      port.postMessage({ type: 'failed', error: { name: 'QuotaExceededError', message: 'The disk is full.' } });
+      port.postMessage({
+        type: 'failed',
+        error: { name: 'QuotaExceededError', message: 'The disk is full.' },
+      });
       return { crashed: new Promise<never>(() => {}), terminate: () => {} };
     };
     const stages = await stagesOf(k.installer({ spawnUnzip: full }), catalogBio);
@@ -384,7 +407,8 @@ describe('refusals and failures', () => {
   it('drops progress reports that are not two whole numbers', async () => {
     const k = await kit();
     const chatty: SpawnUnzip = (job, port) => {
-      for (const noise of [[1], [1, 2, 3], ['1', '2'], [1.5, 2], [-1, 2], { done: 1 }, 'two']) port.postMessage(noise);
+      for (const noise of [[1], [1, 2, 3], ['1', '2'], [1.5, 2], [-1, 2], { done: 1 }, 'two'])
+        port.postMessage(noise);
       return inProcessUnzip(k.files)(job, port);
     };
     const stages = await stagesOf(k.installer({ spawnUnzip: chatty }), catalogBio);
@@ -402,7 +426,8 @@ describe('refusals and failures', () => {
     const k = await kit();
     k.host.authFaults.push({ refuse: 'Gone.' });
     k.driver.beforeExecute = (request) => {
-      if (request.steps.some((s) => s.sql.startsWith('insert into "content_packages"'))) throw new Error('disk I/O error');
+      if (request.steps.some((s) => s.sql.startsWith('insert into "content_packages"')))
+        throw new Error('disk I/O error');
       return request;
     };
     await expect(stagesOf(k.installer(), catalogBio)).rejects.toThrow('disk I/O error');
@@ -424,7 +449,12 @@ describe('reinstalling', () => {
     const k = await kit();
     await k.db.insert(
       k.db.contentPackages,
-      ContentPackagesCompanion.insert({ slug: 'bio', name: 'Biology', status: 'installed', version: '1.0.0' }),
+      ContentPackagesCompanion.insert({
+        slug: 'bio',
+        name: 'Biology',
+        status: 'installed',
+        version: '1.0.0',
+      }),
     );
     let release = () => {};
     k.host.holdHalfway = new Promise((resolve) => (release = resolve));
@@ -447,6 +477,11 @@ describe('reinstalling', () => {
       events.push(`released ${slug} (${(await row(k.db, slug))?.status})`);
     };
     await stagesOf(k.installer({ guardRewrite: guard }), catalogBio);
-    expect(events).toEqual(['guard bio', 'released bio (downloading)', 'guard bio', 'released bio (installed)']);
+    expect(events).toEqual([
+      'guard bio',
+      'released bio (downloading)',
+      'guard bio',
+      'released bio (installed)',
+    ]);
   });
 });

@@ -114,7 +114,11 @@ export class PackageInstaller {
     this.cancelHandle?.abort();
   }
 
-  async #steps(request: InstallRequest, cancelled: AbortSignal, emit: (stage: InstallStage) => void): Promise<void> {
+  async #steps(
+    request: InstallRequest,
+    cancelled: AbortSignal,
+    emit: (stage: InstallStage) => void,
+  ): Promise<void> {
     const { slug } = request;
     try {
       await this.#paths.ensureInitialised();
@@ -142,10 +146,16 @@ export class PackageInstaller {
       };
       for (let pass = 1; ; pass++) {
         cancelled.throwIfAborted();
-        await this.downloads.downloadResilient(cancelled, archive, first.downloadSize, freshUrl, (progress) => {
-          this.lastProgress = progress;
-          emit(new InstallDownloading(progress.received, progress.total));
-        });
+        await this.downloads.downloadResilient(
+          cancelled,
+          archive,
+          first.downloadSize,
+          freshUrl,
+          (progress) => {
+            this.lastProgress = progress;
+            emit(new InstallDownloading(progress.received, progress.total));
+          },
+        );
         const checksum = current.checksum?.toLowerCase() ?? '';
         if (!SHA256_HEX.test(checksum)) break;
         emit(InstallVerifying.instance);
@@ -158,7 +168,9 @@ export class PackageInstaller {
       emit(new InstallExtracting(0, 0));
       let written = 0;
       await this.#guardRewrite(slug, async () => {
-        written = await this._extract(archive, dir, (done, total) => emit(new InstallExtracting(done, total)));
+        written = await this._extract(archive, dir, (done, total) =>
+          emit(new InstallExtracting(done, total)),
+        );
       });
       emit(new InstallExtracting(written, written));
       await this._finalise(request, first, dir, archive);
@@ -216,7 +228,11 @@ export class PackageInstaller {
    * archive that cannot be unpacked as it is would fail the same way on every try (a complete
    * file is never downloaded again), so it is deleted.
    */
-  async _extract(archive: string, dir: string, onProgress: (done: number, total: number) => void): Promise<number> {
+  async _extract(
+    archive: string,
+    dir: string,
+    onProgress: (done: number, total: number) => void,
+  ): Promise<number> {
     if (await this.#files.exists(dir)) await this.#files.removeRecursive(dir);
     await this.#files.mkdir(dir);
 
@@ -229,7 +245,10 @@ export class PackageInstaller {
       if (isProgressReport(data)) onProgress(data[0], data[1]);
       else if (isUnzipOutcome(data)) settle(data);
     };
-    const worker = this.#spawnUnzip({ archive, dir, maxUnpackedBytes: this.#maxUnpackedBytes }, channel.port2);
+    const worker = this.#spawnUnzip(
+      { archive, dir, maxUnpackedBytes: this.#maxUnpackedBytes },
+      channel.port2,
+    );
     try {
       const result = await Promise.race([outcome, worker.crashed]);
       if (result.type === 'done') return result.written;

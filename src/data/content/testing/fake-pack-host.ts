@@ -17,9 +17,7 @@ export interface HostedPack {
 
 /** What the next authorisations say instead of the truth, one entry per call. */
 export type AuthFault =
-  | { readonly checksum: string | null }
-  | { readonly refuse: string }
-  | { readonly hold: Promise<void> };
+  { readonly checksum: string | null } | { readonly refuse: string } | { readonly hold: Promise<void> };
 
 /**
  * The learner API's download authorisation and archive host for Node tests of the installer:
@@ -40,7 +38,8 @@ export class FakePackHost {
   constructor(private readonly packs: readonly HostedPack[]) {}
 
   readonly bundleApi = {
-    authorizeDownload: (bundleId: string) => this.#authorize(`id ${bundleId}`, (p) => p.bundleId === bundleId),
+    authorizeDownload: (bundleId: string) =>
+      this.#authorize(`id ${bundleId}`, (p) => p.bundleId === bundleId),
     authorizeUnlisted: (code: string) => this.#authorize(`code ${code}`, (p) => p.code === code),
   };
 
@@ -91,7 +90,9 @@ export class FakePackHost {
         if (this.holdHalfway && !request.signal.aborted) {
           await Promise.race([
             this.holdHalfway,
-            new Promise<void>((resolve) => request.signal.addEventListener('abort', () => resolve(), { once: true })),
+            new Promise<void>((resolve) =>
+              request.signal.addEventListener('abort', () => resolve(), { once: true }),
+            ),
           ]);
         }
         cancelled();

@@ -7,7 +7,8 @@ import { opfsRoot } from '@/data/local/pack-files/opfs-directories';
 export async function opfsTree(): Promise<string[]> {
   const paths: string[] = [];
   const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
-    for await (const [name, handle] of (dir as FileSystemDirectoryHandle & AsyncIterable<[string, FileSystemHandle]>)) {
+    for await (const [name, handle] of dir as FileSystemDirectoryHandle &
+      AsyncIterable<[string, FileSystemHandle]>) {
       const path = `${prefix}/${name}`;
       if (handle.kind === 'directory') {
         paths.push(`${path}/`);

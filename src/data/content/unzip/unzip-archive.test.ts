@@ -44,7 +44,8 @@ function relative(paths: readonly string[]): string[] {
   });
 }
 
-const text = (files: MemoryPackFiles, name: string) => new TextDecoder().decode(files.bytes(`${DIR}/${name}`));
+const text = (files: MemoryPackFiles, name: string) =>
+  new TextDecoder().decode(files.bytes(`${DIR}/${name}`));
 
 let hostile: Map<string, HostileArchive>;
 beforeAll(async () => {
@@ -83,11 +84,17 @@ describe('unpacking the hostile archives', () => {
   });
 
   it.each([
-    ['oversized-entry.zip', /^The archive entry "imgs\/huge\.png" unpacks to more than its declared 1024 bytes$/],
+    [
+      'oversized-entry.zip',
+      /^The archive entry "imgs\/huge\.png" unpacks to more than its declared 1024 bytes$/,
+    ],
     ['truncated.zip', /^The file is not a ZIP archive \(no central directory\)$/],
     ['not-a-zip.zip', /^The file is not a ZIP archive/],
     ['bad-crc.zip', /^The archive entry "main\.exs" fails its CRC-32 check$/],
-    ['unsupported-method.zip', /^The archive entry "main\.exs" uses compression method 12, which is not supported$/],
+    [
+      'unsupported-method.zip',
+      /^The archive entry "main\.exs" uses compression method 12, which is not supported$/,
+    ],
   ])('%s: fails with an archive error naming the fault', async (file, message) => {
     const failure = await unpack(archive(file)).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ArchiveError);
@@ -99,9 +106,9 @@ describe('unpacking the hostile archives', () => {
     await files.mkdir(DIR);
     const sink = new PackFilesUnzipSink(files);
     const source = blobSource(new Blob([archive('unsupported-method.zip') as Uint8Array<ArrayBuffer>]));
-    await expect(unzipArchive(source, DIR, sink, { maxUnpackedBytes: LIMIT, onProgress: () => {} })).rejects.toThrow(
-      ArchiveError,
-    );
+    await expect(
+      unzipArchive(source, DIR, sink, { maxUnpackedBytes: LIMIT, onProgress: () => {} }),
+    ).rejects.toThrow(ArchiveError);
     expect(sink.made).toEqual([]);
   });
 });
@@ -126,7 +133,10 @@ describe('unpacking', () => {
   });
 
   it('lets a later entry of the same name replace the earlier one, counting both', async () => {
-    const first = zipEntries([{ name: 'x.txt', data: strToU8('first') }, { name: 'y/../x.txt', data: strToU8('second') }]);
+    const first = zipEntries([
+      { name: 'x.txt', data: strToU8('first') },
+      { name: 'y/../x.txt', data: strToU8('second') },
+    ]);
     const { files, written } = await unpack(first);
     expect([written, text(files, 'x.txt')]).toEqual([2, 'second']);
   });
@@ -137,11 +147,17 @@ describe('unpacking', () => {
       { name: 'b.bin', data: new Uint8Array(600) },
     ]);
     const failure = await unpack(bytes, 1000).catch((error: unknown) => error);
-    expect((failure as Error).message).toBe('The archive entry "b.bin" takes the archive past its limit of 1000 unpacked bytes');
+    expect((failure as Error).message).toBe(
+      'The archive entry "b.bin" takes the archive past its limit of 1000 unpacked bytes',
+    );
   });
 
   it.each([
-    ['damaged deflate data', (zip: Uint8Array) => damageData(zip, 'big.txt'), /^The archive entry "big\.txt" is damaged/],
+    [
+      'damaged deflate data',
+      (zip: Uint8Array) => damageData(zip, 'big.txt'),
+      /^The archive entry "big\.txt" is damaged/,
+    ],
     [
       'a declared size larger than the data',
       (zip: Uint8Array) => withField(zip, 'big.txt', 'size', 20_000),
@@ -152,8 +168,16 @@ describe('unpacking', () => {
       (zip: Uint8Array) => withField(zip, 'big.txt', 'compressedSize', 1_000_000),
       /^The archive entry "big\.txt" is truncated$/,
     ],
-    ['an encrypted entry', (zip: Uint8Array) => setCentral(zip, 'big.txt', 8, 1), /^The archive entry "big\.txt" is encrypted$/],
-    ['a second disk', (zip: Uint8Array) => setEnd(zip, 4, 1), /^Archives split over several disks are not supported$/],
+    [
+      'an encrypted entry',
+      (zip: Uint8Array) => setCentral(zip, 'big.txt', 8, 1),
+      /^The archive entry "big\.txt" is encrypted$/,
+    ],
+    [
+      'a second disk',
+      (zip: Uint8Array) => setEnd(zip, 4, 1),
+      /^Archives split over several disks are not supported$/,
+    ],
   ])('fails on %s', async (_what, spoil, message) => {
     const zip = zipEntries([{ name: 'big.txt', data: strToU8('lorem ipsum dolor '.repeat(600)) }]);
     await expect(unpack(spoil(zip))).rejects.toThrow(message);
@@ -167,7 +191,8 @@ function damageData(zip: Uint8Array, name: string): Uint8Array {
   const start = 30 + view.getUint16(26, true) + view.getUint16(28, true);
   expect(new TextDecoder().decode(out.subarray(30, 30 + name.length))).toBe(name);
   const size = view.getUint32(18, true);
-  for (let i = start + Math.floor(size / 3); i < start + Math.floor(size / 3) + 8; i++) out[i] = out[i]! ^ 0xff;
+  for (let i = start + Math.floor(size / 3); i < start + Math.floor(size / 3) + 8; i++)
+    out[i] = out[i]! ^ 0xff;
   return out;
 }
 

@@ -114,14 +114,17 @@ async function unpackEntry(
     const take = (chunk: Uint8Array) => {
       size += chunk.length;
       if (size > entry.size) {
-        throw new ArchiveError(`The archive entry ${name} unpacks to more than its declared ${entry.size} bytes`);
+        throw new ArchiveError(
+          `The archive entry ${name} unpacks to more than its declared ${entry.size} bytes`,
+        );
       }
       crc.update(chunk);
       out.write(chunk);
     };
 
     if (entry.method === STORED) {
-      for (let at = start; at < end; at += READ_BLOCK) take(await readExactly(source, at, Math.min(READ_BLOCK, end - at), name));
+      for (let at = start; at < end; at += READ_BLOCK)
+        take(await readExactly(source, at, Math.min(READ_BLOCK, end - at), name));
     } else if (entry.compressedSize > 0) {
       let ours: unknown = null;
       const inflater = new Inflate((chunk) => {
@@ -156,14 +159,21 @@ async function unpackEntry(
   }
 }
 
-async function readExactly(source: ArchiveSource, offset: number, length: number, name: string): Promise<Uint8Array> {
+async function readExactly(
+  source: ArchiveSource,
+  offset: number,
+  length: number,
+  name: string,
+): Promise<Uint8Array> {
   const bytes = await source.read(offset, length);
   if (bytes.length < length) throw new ArchiveError(`The archive entry ${name} is truncated`);
   return bytes;
 }
 
 function tooLarge(name: string, limit: number): ArchiveError {
-  return new ArchiveError(`The archive entry ${quoted(name)} takes the archive past its limit of ${limit} unpacked bytes`);
+  return new ArchiveError(
+    `The archive entry ${quoted(name)} takes the archive past its limit of ${limit} unpacked bytes`,
+  );
 }
 
 function describe(error: unknown): string {

@@ -17,7 +17,12 @@ const installer = new PackageInstaller(
   { authorizeDownload: unused, authorizeUnlisted: unused },
   { downloadResilient: unused, sha256Of: unused },
   {} as UserDatabase,
-  { files, paths: new PackPathBuilder(async () => ''), spawnUnzip: spawnUnzipWorker, maxUnpackedBytes: 4 * 1024 * 1024 },
+  {
+    files,
+    paths: new PackPathBuilder(async () => ''),
+    spawnUnzip: spawnUnzipWorker,
+    maxUnpackedBytes: 4 * 1024 * 1024,
+  },
 );
 
 const fetchBytes = async (path: string) => {
@@ -38,7 +43,9 @@ async function unpack(file: string) {
   const reports: [number, number][] = [];
   let outcome: { written: number } | { error: Error };
   try {
-    outcome = { written: await installer._extract(archive, dir, (done, total) => reports.push([done, total])) };
+    outcome = {
+      written: await installer._extract(archive, dir, (done, total) => reports.push([done, total])),
+    };
   } catch (error) {
     outcome = { error: error as Error };
   }
@@ -48,14 +55,18 @@ async function unpack(file: string) {
     outcome,
     reports,
     outside: added.filter((path) => !path.startsWith(`${dir}/`)),
-    inside: added.filter((path) => path.startsWith(`${dir}/`) && path !== `${dir}/`).map((path) => path.slice(dir.length + 1)),
+    inside: added
+      .filter((path) => path.startsWith(`${dir}/`) && path !== `${dir}/`)
+      .map((path) => path.slice(dir.length + 1)),
     archiveKept: await files.exists(archive),
   };
 }
 
 let hostile: string[];
 beforeAll(async () => {
-  hostile = ((await (await fetch('/server/.packs/hostile/index.json')).json()) as { file: string }[]).map((h) => h.file);
+  hostile = ((await (await fetch('/server/.packs/hostile/index.json')).json()) as { file: string }[]).map(
+    (h) => h.file,
+  );
 });
 
 describe('the unzip worker', () => {
@@ -115,7 +126,10 @@ describe('the unzip worker', () => {
     ['truncated.zip', 'The file is not a ZIP archive (no central directory)'],
     ['not-a-zip.zip', 'The file is not a ZIP archive (too short)'],
     ['bad-crc.zip', 'The archive entry "main.exs" fails its CRC-32 check'],
-    ['unsupported-method.zip', 'The archive entry "main.exs" uses compression method 12, which is not supported'],
+    [
+      'unsupported-method.zip',
+      'The archive entry "main.exs" uses compression method 12, which is not supported',
+    ],
   ])('%s: fails naming the fault, deletes the archive and writes nothing outside', async (file, message) => {
     const result = await unpack(file);
     expect(result.outcome).toEqual({ error: expect.objectContaining({ name: 'ArchiveError', message }) });

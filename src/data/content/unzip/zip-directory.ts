@@ -42,7 +42,10 @@ export async function readZipDirectory(source: ArchiveSource): Promise<ZipEntry[
   const view = dataView(tail);
   let end = -1;
   for (let at = tail.length - END_LENGTH; at >= 0; at--) {
-    if (view.getUint32(at, true) === END_SIGNATURE && at + END_LENGTH + view.getUint16(at + 20, true) === tail.length) {
+    if (
+      view.getUint32(at, true) === END_SIGNATURE &&
+      at + END_LENGTH + view.getUint16(at + 20, true) === tail.length
+    ) {
       end = at;
       break;
     }

@@ -40,18 +40,34 @@ async function app(options: { refusal?: string; spawnUnzip?: (fallback: SpawnUnz
     overrideWithValue(keyValueStoreProvider, await KeyValueStore.create(new MemoryPreferencesBackend())),
     overrideWithValue(userDatabaseProvider, db),
     overrideWithValue(contentStorageProvider, { platform, paths }),
-    overrideWithValue(packageInstallerProvider, () =>
-      new PackageInstaller(async () => options.refusal ?? null, host.bundleApi, host.downloadManager(platform.files), db, {
-        files: platform.files,
-        paths,
-        spawnUnzip: options.spawnUnzip?.(unzip) ?? unzip,
-      }),
+    overrideWithValue(
+      packageInstallerProvider,
+      () =>
+        new PackageInstaller(
+          async () => options.refusal ?? null,
+          host.bundleApi,
+          host.downloadManager(platform.files),
+          db,
+          {
+            files: platform.files,
+            paths,
+            spawnUnzip: options.spawnUnzip?.(unzip) ?? unzip,
+          },
+        ),
     ),
   ]);
   const entry = installControllerProvider('bio');
   const states: (string | null)[] = [];
   registry.listen(entry, (stage) => states.push(shown(stage)));
-  return { registry, host, db, driver, states, controller: registry.read(entry.notifier), state: () => registry.read(entry) };
+  return {
+    registry,
+    host,
+    db,
+    driver,
+    states,
+    controller: registry.read(entry.notifier),
+    state: () => registry.read(entry),
+  };
 }
 
 function shown(stage: InstallStage | null): string | null {
@@ -69,12 +85,15 @@ function shown(stage: InstallStage | null): string | null {
   }
 }
 
-const ended = (states: (string | null)[]) => states.at(-1)?.match(/^(done|paused|failed)/) !== null && states.length > 0;
+const ended = (states: (string | null)[]) =>
+  states.at(-1)?.match(/^(done|paused|failed)/) !== null && states.length > 0;
 
 describe('InstallController', () => {
   it('is one controller per slug', async () => {
     const { registry } = await app();
-    expect(registry.read(installControllerProvider('bio').notifier)).toBe(registry.read(installControllerProvider('bio').notifier));
+    expect(registry.read(installControllerProvider('bio').notifier)).toBe(
+      registry.read(installControllerProvider('bio').notifier),
+    );
     expect(registry.read(installControllerProvider('bio').notifier)).not.toBe(
       registry.read(installControllerProvider('chem').notifier),
     );
@@ -160,7 +179,8 @@ describe('InstallController', () => {
     const { controller, states, driver, host } = await app();
     host.authFaults.push({ refuse: 'Gone.' });
     driver.beforeExecute = (sent) => {
-      if (sent.steps.some((s) => s.sql.startsWith('insert into "content_packages"'))) throw new Error('disk I/O error');
+      if (sent.steps.some((s) => s.sql.startsWith('insert into "content_packages"')))
+        throw new Error('disk I/O error');
       return sent;
     };
     await controller.start(request);

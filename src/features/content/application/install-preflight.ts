@@ -2,7 +2,8 @@ import type { NetworkInfo } from '@/core/network/network-info';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { readWifiOnlyDownloads } from '@/features/settings/application/wifi-only-downloads';
 
-export const WIFI_ONLY_MESSAGE = 'Downloads are set to Wi-Fi only. Connect to Wi-Fi, or turn this off in Settings.';
+export const WIFI_ONLY_MESSAGE =
+  'Downloads are set to Wi-Fi only. Connect to Wi-Fi, or turn this off in Settings.';
 
 /**
  * Whether an install may download now: refused only when the student limited downloads to

@@ -22,7 +22,10 @@ import { contentStorageProvider } from './content-storage-provider';
 captureLogs();
 
 const packWithSubject = (subject: string) =>
-  packBytes(['CREATE TABLE subjects (id INTEGER, name TEXT)', `INSERT INTO subjects VALUES (1, '${subject}')`]);
+  packBytes([
+    'CREATE TABLE subjects (id INTEGER, name TEXT)',
+    `INSERT INTO subjects VALUES (1, '${subject}')`,
+  ]);
 
 // An update installed over the active pack while a screen reads it: the reader open on the old
 // file must not go on answering (or be opened again on it) once the new files are written.
@@ -37,14 +40,21 @@ describe('reinstalling the pack a screen is reading', () => {
       overrideWithValue(contentStorageProvider, { platform, paths }),
     ]);
     await platform.place('/documents/contents/bio/main.exs', await packWithSubject('Biology 1'));
-    await db.insert(db.contentPackages, ContentPackagesCompanion.insert({ slug: 'bio', name: 'Biology', status: 'installed' }));
+    await db.insert(
+      db.contentPackages,
+      ContentPackagesCompanion.insert({ slug: 'bio', name: 'Biology', status: 'installed' }),
+    );
     await registry.read(activeContentControllerProvider.notifier).select('bio');
     const stop = registry.listen(activeContentReaderProvider, () => {});
     const old = (await registry.read(activeContentReaderProvider))!;
     expect((await old.subjects()).map((s) => s.name)).toEqual(['Biology 1']);
 
     const host = new FakePackHost([
-      { bundleId: 'b-bio', version: '2.0.0', archive: zipEntries([{ name: 'main.exs', data: await packWithSubject('Biology 2') }]) },
+      {
+        bundleId: 'b-bio',
+        version: '2.0.0',
+        archive: zipEntries([{ name: 'main.exs', data: await packWithSubject('Biology 2') }]),
+      },
     ]);
     const opened: string[] = [];
     const openFile = platform.openFile.bind(platform);
@@ -52,14 +62,22 @@ describe('reinstalling the pack a screen is reading', () => {
       opened.push(new TextDecoder().decode(platform.files.bytes(path)).includes('Biology 2') ? 'new' : 'old');
       return openFile(path);
     };
-    const installer = new PackageInstaller(async () => null, host.bundleApi, host.downloadManager(platform.files), db, {
-      files: platform.files,
-      paths,
-      spawnUnzip: inProcessUnzip(platform.files),
-      guardRewrite: (slug, rewrite) => removeWithReaderClosed(registry, slug, rewrite),
-    });
+    const installer = new PackageInstaller(
+      async () => null,
+      host.bundleApi,
+      host.downloadManager(platform.files),
+      db,
+      {
+        files: platform.files,
+        paths,
+        spawnUnzip: inProcessUnzip(platform.files),
+        guardRewrite: (slug, rewrite) => removeWithReaderClosed(registry, slug, rewrite),
+      },
+    );
     const stages: string[] = [];
-    for await (const stage of installer.run(new InstallRequest({ slug: 'bio', title: 'Biology', bundleId: 'b-bio' }))) {
+    for await (const stage of installer.run(
+      new InstallRequest({ slug: 'bio', title: 'Biology', bundleId: 'b-bio' }),
+    )) {
       stages.push(stage.kind);
     }
     expect(stages.at(-1)).toBe('done');
