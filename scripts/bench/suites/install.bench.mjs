@@ -7,10 +7,9 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { clearInterval, setInterval } from 'node:timers';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { demoStudentToken, openBenchPage, withHeapSampled } from '../browser-bench.mjs';
 
 export const title = 'Pack install: the large sample pack through the package installer';
 
@@ -43,30 +42,18 @@ export async function run() {
     const origin = `http://127.0.0.1:${vite.httpServer.address().port}`;
     const { startLearnerApi } = await vite.ssrLoadModule('/server/learner-api.ts');
     api = await startLearnerApi({ packsDir: PACKS_DIR, testRoutes: false, allowedOrigins: [origin] });
-    const target = { apiUrl: api.url, token: await signIn(api.url), bundleId: `b-${SLUG}`, slug: SLUG };
+    const target = { apiUrl: api.url, token: await demoStudentToken(api.url, 'vd_install_bench'), bundleId: `b-${SLUG}`, slug: SLUG };
 
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-    const page = await browser.newPage();
-    await page.goto(`${origin}/scripts/bench/install/bench-page.html`);
-    await page.waitForFunction(() => globalThis.benchReady === true, null, { timeout: 120_000 });
-    const cdp = await page.context().newCDPSession(page);
-    const heapUsed = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    let page;
+    let cdp;
+    ({ browser, page, cdp } = await openBenchPage(origin, '/scripts/bench/install/bench-page.html'));
 
     // a warm-up install and baseline, so the workers' code and the page's modules are loaded
     await page.evaluate(([t]) => globalThis.installRuns(t, 1), [target]);
     const baseline = await page.evaluate(([t, runs]) => globalThis.baselineRuns(t, runs), [target, RUNS + 1]);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heapBefore = await heapUsed();
-    let peak = heapBefore;
-    const sampler = setInterval(() => {
-      heapUsed().then(
-        (used) => (peak = Math.max(peak, used)),
-        () => {},
-      );
-    }, 25);
-    const installs = await page.evaluate(([t, runs]) => globalThis.installRuns(t, runs), [target, RUNS]);
-    clearInterval(sampler);
-    peak = Math.max(peak, await heapUsed());
+    const { result: installs, growthMb: growth } = await withHeapSampled(cdp, () =>
+      page.evaluate(([t, runs]) => globalThis.installRuns(t, runs), [target, RUNS]),
+    );
 
     const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
     const sizeMb = pack.size / MB;
@@ -74,7 +61,6 @@ export async function run() {
     const verifyExtract = median(installs.map((r) => r.verifyExtractMs));
     const raw = median(baseline.slice(1));
     const ratio = verifyExtract / raw;
-    const growth = (peak - heapBefore) / MB;
     return [
       { name: 'archive', value: sizeMb, unit: 'MB', note: `${installs[0].files} files, median of ${RUNS} runs` },
       { name: 'whole install', value: sizeMb / (whole / 1000), unit: 'MB/s', note: `${Math.round(whole)} ms` },
@@ -103,15 +89,4 @@ export async function run() {
     await api?.stop();
     await vite.close();
   }
-}
-
-async function signIn(apiUrl) {
-  const password = process.env.LEARNER_API_DEMO_PASSWORD ?? 'vendrel-demo';
-  const login = await fetch(`${apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@vendrel.test', password, deviceIdentifier: 'vd_install_bench' }),
-  });
-  if (!login.ok) throw new Error(`signing in answered ${login.status}`);
-  return (await login.json()).data.accessToken;
 }
