@@ -28,31 +28,40 @@ export function studyRoutes(ctx: ServerContext): Hono<Env> {
     const completed = wholeNumber(body, 'completed', errors);
     if (completed !== 0 && completed !== 1) errors['completed'] = 'completed must be 1 or 0.';
     finishValidation(errors);
-    const at = store.iso();
-    let row = store.progress.find(
-      (p) =>
-        p['userId'] === userId &&
-        p['bundleId'] === bundleId &&
-        p['itemType'] === itemType &&
-        p['itemId'] === itemId,
-    );
-    if (!row) {
-      row = { id: store.newId(), userId, bundleId, itemType, itemId, version: 0, completedAt: null };
-      store.progress.push(row);
-    }
-    Object.assign(row, {
+    // the progress record the sync store keeps for the account, so that a row pushed here at
+    // once and the same row pushed later by sync are one record at one version
+    const existing = store.sync.findProgress(userId, bundleId, itemType, itemId);
+    const record = store.sync.writeRemote(userId, 'progress', existing?.entityId ?? store.newId(), {
+      ...existing?.payload,
+      bundleId,
+      itemType,
+      itemId,
+      status,
+      completionPercentage: percentage,
+      currentPage,
+      studyMinutes,
+      // the form of the device's sync payload
+      completed: completed === 1,
+    });
+    const completedKey = `${userId}\u0000${record.entityId}`;
+    if (completed === 1 && !store.progressCompletedAt.has(completedKey))
+      store.progressCompletedAt.set(completedKey, record.updatedAt);
+    if (completed !== 1) store.progressCompletedAt.delete(completedKey);
+    return ok(c, {
+      id: record.entityId,
+      bundleId,
+      itemType,
+      itemId,
       status,
       completionPercentage: percentage,
       currentPage,
       studyMinutes,
       completed: completed === 1,
-      version: (row['version'] as number) + 1,
-      lastOpenedAt: at,
-      completedAt: completed === 1 ? (row['completedAt'] ?? at) : null,
-      updatedAt: at,
+      version: record.version,
+      lastOpenedAt: record.updatedAt,
+      completedAt: store.progressCompletedAt.get(completedKey) ?? null,
+      updatedAt: record.updatedAt,
     });
-    const { userId: _u, ...reply } = row;
-    return ok(c, reply);
   });
 
   r.post('/sessions', async (c) => {
@@ -125,7 +134,9 @@ export function studyRoutes(ctx: ServerContext): Hono<Env> {
     return ok(c, {
       totalStudyTime: Math.round(sessions.reduce((t, s) => t + (s['durationSeconds'] as number), 0) / 60),
       totalSessions: sessions.length,
-      completedLessons: mine(store.progress).filter((p) => p['completed'] === true).length,
+      completedLessons: store.sync
+        .records(user.id)
+        .filter((r) => r.entity === 'progress' && !r.deleted && r.payload['completed'] === true).length,
       completedTopics: 0,
       completedBundles: 0,
       practiceAttempts: practice.length,
