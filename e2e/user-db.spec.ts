@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { devPort } from '../playwright.config';
 import type * as Study from '../src/data/local/user-db/tables/study-tables';
 import type * as Db from '../src/data/local/user-db/user-database';
-import type * as Driver from '../src/data/local/user-db/worker-sqlite-driver';
+import type * as Driver from '../src/data/local/user-db/user-db-driver';
 
 // The user database in real pages of the dev server: what a reload and a second tab see.
 test.use({ baseURL: `http://127.0.0.1:${devPort}` });
@@ -11,12 +11,10 @@ test.use({ baseURL: `http://127.0.0.1:${devPort}` });
 const open = (page: Page, name: string) =>
   page.evaluate(async (name) => {
     const load = (path: string) => import(path);
-    const { WorkerSqliteDriver } = (await load(
-      '/src/data/local/user-db/worker-sqlite-driver.ts',
-    )) as typeof Driver;
+    const { openUserDbDriver } = (await load('/src/data/local/user-db/user-db-driver.ts')) as typeof Driver;
     const { UserDatabase } = (await load('/src/data/local/user-db/user-database.ts')) as typeof Db;
     try {
-      const driver = await WorkerSqliteDriver.open({ poolName: name, lockName: name, lockTimeoutMs: 1000 });
+      const driver = await openUserDbDriver({ poolName: name, lockName: name, lockTimeoutMs: 1000 });
       const db = new UserDatabase(async () => driver);
       (window as unknown as { db: Db.UserDatabase }).db = db;
       return (await db.select(db.bookmarks)).map((b) => b.refId);

@@ -2,9 +2,10 @@
 // The native half of the comparison (native.py) runs the same SQL on the same rows. One worker
 // serves every run, as in the app, and a first run warms it up (the wasm code is tiered up
 // while it runs hot) and is not counted.
+import type { SqlValue } from '@/data/local/sqlite/sqlite-driver';
+import type { WorkerSqliteDriver } from '@/data/local/sqlite/worker-sqlite-driver';
 import { UserDatabase } from '@/data/local/user-db/user-database';
-import { WorkerSqliteDriver } from '@/data/local/user-db/worker-sqlite-driver';
-import type { SqlValue } from '@/data/local/user-db/sqlite-driver';
+import { openUserDbDriver } from '@/data/local/user-db/user-db-driver';
 import { ExamAnswersCompanion } from '@/data/local/user-db/tables/exam-tables';
 import workload from './workload.json';
 
@@ -27,7 +28,7 @@ const INSERT_ANSWER =
 
 export async function runUserDbBench(runs: number): Promise<BenchTimings[]> {
   const name = `bench-${crypto.randomUUID()}`;
-  const driver = await WorkerSqliteDriver.open({ poolName: name, lockName: name });
+  const driver = await openUserDbDriver({ poolName: name, lockName: name });
   const db = new UserDatabase(async () => driver);
   try {
     await db.customSelect('SELECT 1'); // creates the schema outside the measurement

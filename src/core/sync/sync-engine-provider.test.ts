@@ -4,7 +4,7 @@ import { overrideWithValue, Registry } from '@/core/di/registry';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { MemoryPreferencesBackend } from '@/core/storage/preferences-backend.memory';
 import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
-import { openTestDatabase } from '@/data/local/user-db/test-support';
+import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import { syncApiProvider } from '@/data/remote/learner-api/learner-api-providers';
 import type { SyncApi } from '@/data/remote/learner-api/services/sync-api';
 import { syncEngineProvider } from './sync-engine-provider';

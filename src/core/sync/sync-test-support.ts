@@ -12,7 +12,7 @@ import {
   LearningProgressCompanion,
   NotesCompanion,
 } from '@/data/local/user-db/tables/study-tables';
-import { openTestDatabase } from '@/data/local/user-db/test-support';
+import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
 import { BookmarkSyncHandler } from './handlers/bookmark-sync-handler';
 import { LearningProgressSyncHandler } from './handlers/learning-progress-sync-handler';

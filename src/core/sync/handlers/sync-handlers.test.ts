@@ -3,7 +3,7 @@ import { writeJsonBody } from '@/core/network/json-body';
 import { SyncConflictDto, SyncDownloadChange } from '@/data/remote/learner-api/dto/sync';
 import { ContentPackagesCompanion } from '@/data/local/user-db/tables/account-tables';
 import { BookmarksCompanion, NotesCompanion } from '@/data/local/user-db/tables/study-tables';
-import { openTestDatabase } from '@/data/local/user-db/test-support';
+import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import { bookmarkRow, conflictRows, noteRow, progressRow } from '../sync-test-support';
 import { BookmarkSyncHandler } from './bookmark-sync-handler';
 import { asBool, LearningProgressSyncHandler } from './learning-progress-sync-handler';

@@ -1,10 +1,10 @@
 import type { JsonObject } from '@/core/json/json';
 import { writeJsonBody } from '@/core/network/json-body';
 import type { SyncConflictDto, SyncDownloadChange } from '@/data/remote/learner-api/dto/sync';
-import type { ChangeSet } from '@/data/local/user-db/change-set';
-import type { Columns } from '@/data/local/user-db/column';
-import type { Row } from '@/data/local/user-db/row-record';
-import type { Table } from '@/data/local/user-db/statements';
+import type { ChangeSet } from '@/data/local/sqlite/change-set';
+import type { Columns } from '@/data/local/sqlite/column';
+import type { Row } from '@/data/local/sqlite/row-record';
+import type { Table } from '@/data/local/sqlite/statements';
 import { SyncConflictsCompanion } from '@/data/local/user-db/tables/conflict-analytics-tables';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
 import type { SyncEntity, SyncOp } from '../sync-entity';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySqliteDriver } from './memory-sqlite-driver';
-import { SchemaIndex } from './schema';
-import type { SqliteDriver } from './sqlite-driver';
+import { MemorySqliteDriver } from '@/data/local/sqlite/memory-sqlite-driver';
+import { SchemaIndex } from '@/data/local/sqlite/schema-migrator';
+import type { SqliteDriver } from '@/data/local/sqlite/sqlite-driver';
 import { BookmarksCompanion } from './tables/study-tables';
-import { RecordingDriver } from './test-support';
+import { RecordingDriver } from '@/data/local/sqlite/testing/recording-driver';
 import { UserDatabase } from './user-database';
 
 const ddl = (db: UserDatabase) => db.allSchemaEntities.map((e) => e.createStatement);

@@ -1,65 +1,14 @@
-import { SchemaIndex, SCHEMA_VERSION, type SchemaEntity } from './schema';
-import type { SqlStep, SqliteDriver } from './sqlite-driver';
-import type { AnyTable } from './table-info';
+import type { MigrationStrategy } from '@/data/local/sqlite/schema-migrator';
+import type { AnyTable } from '@/data/local/sqlite/table-info';
 
-/** Collects the statements of one creation or upgrade; they run together in one transaction. */
-export class SchemaMigrator {
-  readonly steps: SqlStep[] = [];
-
-  constructor(
-    private readonly entities: readonly SchemaEntity[],
-    /** Indexes already in the file: a file half-created by an older build must still open. */
-    private readonly existingIndexes: ReadonlySet<string>,
-  ) {}
-
-  createAll(): void {
-    for (const entity of this.entities) this.create(entity);
-  }
-
-  create(entity: SchemaEntity): void {
-    if (entity instanceof SchemaIndex) {
-      if (!this.existingIndexes.has(entity.name)) this.steps.push({ sql: entity.createStatement });
-    } else {
-      this.createTable(entity);
-    }
-  }
-
-  createTable(table: AnyTable): void {
-    this.steps.push({ sql: table.createStatement });
-  }
-}
-
-export interface MigrationStrategy {
-  onCreate(m: SchemaMigrator): void;
-  onUpgrade(m: SchemaMigrator, from: number, to: number): void;
-  /** Runs on every open, after creation or upgrade, before any caller's statement. */
-  beforeOpen: readonly string[];
-}
-
-/**
- * The opening sequence. Creation (or upgrade) and the version write are one transaction, so
- * an app killed half-way leaves the file as it was and the next start simply runs it again.
- * Foreign keys are switched on after it: SQLite ignores that pragma inside a transaction.
- */
-export async function openSchema(
-  driver: SqliteDriver,
-  entities: readonly SchemaEntity[],
-  migration: MigrationStrategy,
-): Promise<void> {
-  const [versionResult, indexResult] = await driver.execute({
-    steps: [
-      { sql: 'PRAGMA user_version', rows: true },
-      { sql: "SELECT name FROM sqlite_schema WHERE type = 'index'", rows: true },
-    ],
-  });
-  const stored = Number(versionResult!.rows[0]?.user_version ?? 0);
-  if (stored !== SCHEMA_VERSION) {
-    const existing = new Set(indexResult!.rows.map((r) => String(r.name)));
-    const m = new SchemaMigrator(entities, existing);
-    if (stored === 0) migration.onCreate(m);
-    else migration.onUpgrade(m, stored, SCHEMA_VERSION);
-    m.steps.push({ sql: `PRAGMA user_version = ${SCHEMA_VERSION}` });
-    await driver.execute({ steps: m.steps, atomic: true });
-  }
-  await driver.execute({ steps: migration.beforeOpen.map((sql) => ({ sql })) });
+/** How a user database file is created and brought up to the current schema version. */
+export function userDbMigration(tables: { readonly performanceCache: AnyTable }): MigrationStrategy {
+  return {
+    onCreate: (m) => m.createAll(),
+    onUpgrade: (m, from) => {
+      // version 2 added the cached statistics; nothing else changed
+      if (from < 2) m.createTable(tables.performanceCache);
+    },
+    beforeOpen: ['PRAGMA foreign_keys = ON'],
+  };
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { ChangeSet } from './change-set';
-import { InvalidDataError, type IntegrityFailure } from './integrity';
+import type { ChangeSet } from '@/data/local/sqlite/change-set';
+import { InvalidDataError, type IntegrityFailure } from '@/data/local/sqlite/integrity';
 import { $KvSettingsTable, KvSettingsCompanion, UserAccountsCompanion } from './tables/account-tables';
 import { $NotesTable, BookmarksCompanion, NotesCompanion } from './tables/study-tables';
 import { ExamAnswersCompanion } from './tables/exam-tables';
-import { openTestDatabase } from './test-support';
-import { TableInfo } from './table-info';
+import { openTestDatabase } from './testing/test-database';
+import { TableInfo } from '@/data/local/sqlite/table-info';
 
 const kv = new $KvSettingsTable();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { columnList } from './table-schema';
-import { openTestDatabase } from './test-support';
-import { TableInfo } from './table-info';
+import { columnList } from '@/data/local/sqlite/table-schema';
+import { openTestDatabase } from './testing/test-database';
+import { TableInfo } from '@/data/local/sqlite/table-info';
 
 const NOW = "DEFAULT (CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))";
 

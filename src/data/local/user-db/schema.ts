@@ -4,23 +4,14 @@ import type * as ai from './tables/ai-tables';
 import type * as conflicts from './tables/conflict-analytics-tables';
 import type * as exam from './tables/exam-tables';
 import type * as study from './tables/study-tables';
-import type { KyselyTable } from './table-schema';
-import type { AnyTable } from './table-info';
+import { SchemaIndex } from '@/data/local/sqlite/schema-migrator';
+import type { DatabaseAccess, Transaction } from '@/data/local/sqlite/database-access';
+import type { KyselyTable } from '@/data/local/sqlite/table-schema';
 
 /** The version stored in the file's user_version slot. */
 export const SCHEMA_VERSION = 2;
 
 export const DATABASE_FILE_NAME = 'vendrel_user.db';
-
-/** An index of the schema; only used while the schema is created. */
-export class SchemaIndex {
-  constructor(
-    readonly name: string,
-    readonly createStatement: string,
-  ) {}
-}
-
-export type SchemaEntity = AnyTable | SchemaIndex;
 
 export const idxExamAnswersSession = () =>
   new SchemaIndex(
@@ -64,3 +55,6 @@ export interface UserDb {
 
 export type UserDbTableName = keyof UserDb;
 export type UserKysely = Kysely<UserDb>;
+/** The user database or one of its transactions: what a repository writes through. */
+export type UserDbAccess = DatabaseAccess<UserDb>;
+export type UserDbTransaction = Transaction<UserDb>;

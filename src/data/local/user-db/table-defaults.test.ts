@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChangeSet } from './change-set';
+import type { ChangeSet } from '@/data/local/sqlite/change-set';
 import {
   AppSettingsCompanion,
   ContentPackagesCompanion,
@@ -14,7 +14,7 @@ import {
 import { AnalyticsEventsCompanion, SyncConflictsCompanion } from './tables/conflict-analytics-tables';
 import { ExamSessionsCompanion } from './tables/exam-tables';
 import { NotesCompanion } from './tables/study-tables';
-import { openTestDatabase } from './test-support';
+import { openTestDatabase } from './testing/test-database';
 import type { UserDatabase } from './user-database';
 
 const UUID_V7 = /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

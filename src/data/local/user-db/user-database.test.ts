@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { firstValue } from './query-stream';
-import type { TableUpdate } from './table-updates';
+import { firstValue } from '@/data/local/sqlite/query-stream';
+import type { TableUpdate } from '@/data/local/sqlite/table-updates';
 import {
   ContentPackagesCompanion,
   PerformanceCacheCompanion,
@@ -14,7 +14,7 @@ import {
 } from './tables/ai-tables';
 import { ExamAnswersCompanion, ExamSessionsCompanion } from './tables/exam-tables';
 import { BookmarksCompanion, LearningProgressCompanion, NotesCompanion } from './tables/study-tables';
-import { openTestDatabase } from './test-support';
+import { openTestDatabase } from './testing/test-database';
 import type { UserDatabase } from './user-database';
 
 const UUID_V7 = /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

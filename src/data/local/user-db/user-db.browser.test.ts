@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { UserDatabaseInUseError } from './sqlite-driver';
 import { BookmarksCompanion, NotesCompanion } from './tables/study-tables';
 import { UserDatabase } from './user-database';
-import { WorkerSqliteDriver } from './worker-sqlite-driver';
+import { UserDatabaseInUseError } from './user-database-in-use-error';
+import { openUserDbDriver } from './user-db-driver';
 
 // every test gets its own file and lock: one browser context may run several test files
 const place = () => {
@@ -11,7 +11,7 @@ const place = () => {
 };
 
 async function openDb(options: ReturnType<typeof place>) {
-  const driver = await WorkerSqliteDriver.open(options);
+  const driver = await openUserDbDriver(options);
   return { driver, db: new UserDatabase(async () => driver) };
 }
 
@@ -46,8 +46,8 @@ describe('user database in the browser worker', () => {
     const options = { ...place(), lockTimeoutMs: 300 };
     const first = await openDb(options);
     await first.db.customSelect('SELECT 1');
-    await expect(WorkerSqliteDriver.open(options)).rejects.toBeInstanceOf(UserDatabaseInUseError);
-    await expect(WorkerSqliteDriver.open(options)).rejects.toThrow(/open in another tab/);
+    await expect(openUserDbDriver(options)).rejects.toBeInstanceOf(UserDatabaseInUseError);
+    await expect(openUserDbDriver(options)).rejects.toThrow(/open in another tab/);
     // the first one is unharmed
     expect(await first.db.select(first.db.notes)).toEqual([]);
     await first.db.close();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiAppException, NetworkAppException } from '@/core/errors/app-exception';
 import type { JsonObject } from '@/core/json/json';
 import { log } from '@/core/logging/app-logger';
-import { openTestDatabase } from '@/data/local/user-db/test-support';
+import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import { AnalyticsEventsCompanion } from '@/data/local/user-db/tables/conflict-analytics-tables';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
 import { AnalyticsOutbox, decode } from './analytics-outbox';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InstallationIdService } from '@/core/device/installation-id-service';
 import { log } from '@/core/logging/app-logger';
 import { SecureKeys } from '@/core/storage/secure-store';
-import { openTestDatabase } from '@/data/local/user-db/test-support';
+import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import { UserAccountsCompanion } from '@/data/local/user-db/tables/account-tables';
 import { AuthApi } from '@/data/remote/learner-api/services/auth-api';
 import { DeviceApi } from '@/data/remote/learner-api/services/device-api';

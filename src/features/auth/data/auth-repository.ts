@@ -5,7 +5,7 @@ import { AppException, UnauthorizedAppException } from '@/core/errors/app-except
 import { ServerFailure } from '@/core/errors/failure';
 import { log } from '@/core/logging/app-logger';
 import type { Stream } from '@/core/utils/stream';
-import type { DatabaseAccess } from '@/data/local/user-db/database-access';
+import type { UserDbAccess } from '@/data/local/user-db/schema';
 import { UserAccountsCompanion, type UserAccountRow } from '@/data/local/user-db/tables/account-tables';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
 import { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
@@ -227,7 +227,7 @@ export class ApiAuthRepository implements AuthRepository {
    * One row per e-mail: a new row for a new address, else the same row refreshed, keeping its
    * id, its first `last_login_at` and the columns this app never writes.
    */
-  private async cacheAccount(target: DatabaseAccess, user: AuthUser, email?: string): Promise<void> {
+  private async cacheAccount(target: UserDbAccess, user: AuthUser, email?: string): Promise<void> {
     const now = this.now();
     await target.insert(
       this.db.userAccounts,

@@ -1,11 +1,11 @@
 // What the AI features produced: tutor chats and their messages, generated quizzes, cached
 // summaries of lesson materials and weekly learning plans.
-import { companionClass } from '../change-set';
-import { dateTime, integer, text } from '../column';
-import { newId } from '../new-id';
-import type { Row } from '../row-record';
-import { tableClass } from '../table-info';
-import { defineTable } from '../table-schema';
+import { companionClass } from '@/data/local/sqlite/change-set';
+import { dateTime, integer, text } from '@/data/local/sqlite/column';
+import { newId } from '@/data/local/sqlite/new-id';
+import type { Row } from '@/data/local/sqlite/row-record';
+import { tableClass } from '@/data/local/sqlite/table-info';
+import { defineTable } from '@/data/local/sqlite/table-schema';
 
 const id = () => text('id').withClientDefault(newId);
 

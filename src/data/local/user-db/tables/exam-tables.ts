@@ -1,11 +1,11 @@
 // Finished practice and exam sessions with one answer row per question, and two tables kept
 // in the schema that nothing fills yet.
-import { companionClass } from '../change-set';
-import { boolean, dateTime, integer, real, text } from '../column';
-import { newId } from '../new-id';
-import type { Row } from '../row-record';
-import { tableClass } from '../table-info';
-import { defineTable } from '../table-schema';
+import { companionClass } from '@/data/local/sqlite/change-set';
+import { boolean, dateTime, integer, real, text } from '@/data/local/sqlite/column';
+import { newId } from '@/data/local/sqlite/new-id';
+import type { Row } from '@/data/local/sqlite/row-record';
+import { tableClass } from '@/data/local/sqlite/table-info';
+import { defineTable } from '@/data/local/sqlite/table-schema';
 
 const id = () => text('id').withClientDefault(newId);
 

@@ -1,12 +1,12 @@
 // The student's own study records that sync with the server (progress, bookmarks, notes) and
 // the outbox table kept in the schema. The last four columns of the three study tables are the
 // whole sync state: "pending" rows are changes still to be pushed; removals are soft.
-import { companionClass } from '../change-set';
-import { boolean, dateTime, integer, real, text } from '../column';
-import { newId } from '../new-id';
-import type { Row } from '../row-record';
-import { tableClass } from '../table-info';
-import { defineTable } from '../table-schema';
+import { companionClass } from '@/data/local/sqlite/change-set';
+import { boolean, dateTime, integer, real, text } from '@/data/local/sqlite/column';
+import { newId } from '@/data/local/sqlite/new-id';
+import type { Row } from '@/data/local/sqlite/row-record';
+import { tableClass } from '@/data/local/sqlite/table-info';
+import { defineTable } from '@/data/local/sqlite/table-schema';
 
 const id = () => text('id').withClientDefault(newId);
 

@@ -1,6 +1,6 @@
 /**
- * The small interface between the user database and whatever runs SQLite: a dedicated worker
- * in the app, an in-memory database in Node tests. Every call is one round trip.
+ * The small interface between a database and whatever runs SQLite: a dedicated worker in the
+ * app, an in-memory database in Node tests. Every call is one round trip.
  */
 
 /** A value SQLite binds or returns. */
@@ -47,14 +47,6 @@ export class SqliteError extends Error {
   }
 }
 
-/** The database file is held by another tab or window of the app. */
-export class UserDatabaseInUseError extends Error {
-  override readonly name = 'UserDatabaseInUseError';
-  constructor() {
-    super('Vendrel Learner is already open in another tab or window. Close it there, then reload this page.');
-  }
-}
-
 /** Plain form that survives postMessage; rebuilt on the calling side. */
 export interface SerializedError {
   readonly name: string;
@@ -71,12 +63,16 @@ export function serializeError(error: unknown): SerializedError {
   return { name: 'Error', message: String(error) };
 }
 
-export function deserializeError(error: SerializedError): Error {
-  if (error.name === 'SqliteError') {
-    const e = new SqliteError(error.message, error.code ?? 'SQLITE_ERROR');
-    return e;
-  }
-  if (error.name === 'UserDatabaseInUseError') return new UserDatabaseInUseError();
+/**
+ * Errors a database kind raises in its worker and its callers tell apart by class (a file in
+ * use, say), rebuilt on the calling side by name.
+ */
+export type ErrorRebuilders = Readonly<Record<string, (message: string) => Error>>;
+
+export function deserializeError(error: SerializedError, rebuilders: ErrorRebuilders = {}): Error {
+  if (error.name === 'SqliteError') return new SqliteError(error.message, error.code ?? 'SQLITE_ERROR');
+  const rebuild = Object.hasOwn(rebuilders, error.name) ? rebuilders[error.name] : undefined;
+  if (rebuild) return rebuild(error.message);
   const e = new Error(error.message);
   e.name = error.name;
   return e;

@@ -2,11 +2,11 @@ import { SerialQueue } from './serial-queue';
 import type { SqliteDriver } from './sqlite-driver';
 
 /**
- * The one connection to the user database. Nothing is touched until the first statement; then
+ * The one connection of a database handle. Nothing is touched until the first statement; then
  * the opener and the schema set-up run once, before any caller's statement. A failed opening
  * is not tried again: every later statement fails with the same error.
  */
-export class UserDbConnection {
+export class SqliteConnection {
   readonly #queue = new SerialQueue();
   #ready: Promise<SqliteDriver> | undefined;
   #closed = false;
@@ -14,6 +14,8 @@ export class UserDbConnection {
   constructor(
     private readonly open: () => Promise<SqliteDriver>,
     private readonly prepare: (driver: SqliteDriver) => Promise<void>,
+    /** What messages call the database ("The <label> is closed"). */
+    private readonly label = 'database',
   ) {}
 
   /** Runs `task` with the connection to itself; other callers wait until it settles. */
@@ -38,7 +40,7 @@ export class UserDbConnection {
   }
 
   private driver(): Promise<SqliteDriver> {
-    if (this.#closed) return Promise.reject(new Error('The user database is closed'));
+    if (this.#closed) return Promise.reject(new Error(`The ${this.label} is closed`));
     this.#ready ??= (async () => {
       const driver = await this.open();
       await this.prepare(driver);

@@ -1,9 +1,6 @@
-// Helpers for the Node tests of the user database: an in-memory database on the real SQLite
-// build, and a driver wrapper that records (or breaks) what is sent to it.
-import { MemorySqliteDriver } from './memory-sqlite-driver';
-import type { SqlRequest, SqliteDriver, StepResult } from './sqlite-driver';
-import { UserDatabase } from './user-database';
+import type { SqlRequest, SqliteDriver, StepResult } from '../sqlite-driver';
 
+/** A driver wrapper for tests that records (or breaks) what is sent to it. */
 export class RecordingDriver implements SqliteDriver {
   readonly requests: SqlRequest[] = [];
   /** Called before each request is run; throw from it to simulate a fault. */
@@ -23,9 +20,4 @@ export class RecordingDriver implements SqliteDriver {
   async close(): Promise<void> {
     await this.inner.close();
   }
-}
-
-export async function openTestDatabase(): Promise<{ db: UserDatabase; driver: RecordingDriver }> {
-  const driver = new RecordingDriver(await MemorySqliteDriver.open());
-  return { db: new UserDatabase(async () => driver), driver };
 }

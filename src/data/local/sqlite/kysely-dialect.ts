@@ -29,7 +29,7 @@ export interface SessionLease {
  * and the change notices: an INSERT, UPDATE or DELETE built with Kysely announces its table
  * like any other write.
  */
-export class UserDbDialect implements Dialect {
+export class SessionDialect implements Dialect {
   constructor(private readonly acquire: () => Promise<SessionLease>) {}
 
   createAdapter(): DialectAdapter {
@@ -68,7 +68,7 @@ class LeaseConnection implements DatabaseConnection {
 
   // eslint-disable-next-line require-yield
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
-    throw new Error('Streaming results is not supported by the user database');
+    throw new Error('Streaming results is not supported by this database');
   }
 }
 

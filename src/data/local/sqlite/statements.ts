@@ -1,20 +1,22 @@
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import type { ChangeSet } from './change-set';
 import { CustomColumns, type Writable } from './change-set';
 import type { Columns } from './column';
 import { assertIntegrity } from './integrity';
 import { RowRecord } from './row-record';
-import type { UserDb, UserDbTableName, UserKysely } from './schema';
 import type { SqlValue } from './sqlite-driver';
 import type { TableInfo } from './table-info';
 import type { ChangeSetEntries } from './table-schema';
 import type { UpdateKind } from './table-updates';
 
-export type Where<N extends UserDbTableName> = (eb: ExpressionBuilder<UserDb, N>) => Expression<SqlBool>;
+/** The table names of a schema as the typed query builder sees it. */
+export type TableName<DB> = keyof DB & string;
 
-export type Table<N extends UserDbTableName, C extends Columns> = TableInfo<N, C>;
+export type Where<DB, N extends TableName<DB>> = (eb: ExpressionBuilder<DB, N>) => Expression<SqlBool>;
 
-export interface InsertOptions<N extends UserDbTableName, C extends Columns> {
+export type Table<N extends string, C extends Columns> = TableInfo<N, C>;
+
+export interface InsertOptions<N extends string, C extends Columns> {
   /** Plain INSERT (the default), INSERT OR REPLACE or INSERT OR IGNORE. */
   readonly mode?: 'insert' | 'replace' | 'ignore';
   /** Turns a clash on `target` (the primary key when absent) into an update. */
@@ -40,8 +42,8 @@ const insertSqlCache = new Map<string, string>();
  * The INSERT for one row: the integrity check first, then the given columns plus client
  * defaults (fresh ids) for columns left out; everything else takes its SQL default.
  */
-export function insertStatement<N extends UserDbTableName, C extends Columns>(
-  kysely: UserKysely,
+export function insertStatement<DB, N extends TableName<DB>, C extends Columns>(
+  kysely: Kysely<DB>,
   table: Table<N, C>,
   data: Writable<C>,
   options: InsertOptions<N, C> = {},
@@ -82,8 +84,8 @@ export function insertStatement<N extends UserDbTableName, C extends Columns>(
   return { sql, args: [...columns.values()], kind: 'insert', table: table.entityName };
 }
 
-function upsertStatement<N extends UserDbTableName, C extends Columns>(
-  kysely: UserKysely,
+function upsertStatement<DB, N extends TableName<DB>, C extends Columns>(
+  kysely: Kysely<DB>,
   table: Table<N, C>,
   columns: Map<string, SqlValue>,
   given: Map<string, SqlValue>,
@@ -126,11 +128,11 @@ function upsertStatement<N extends UserDbTableName, C extends Columns>(
  * An UPDATE of the entries that hold a value; `undefined` when there is nothing to write.
  * `extra` narrows the WHERE further (see updateWhereUnchanged).
  */
-export function updateStatement<N extends UserDbTableName, C extends Columns>(
-  kysely: UserKysely,
+export function updateStatement<DB, N extends TableName<DB>, C extends Columns>(
+  kysely: Kysely<DB>,
   table: Table<N, C>,
   data: ChangeSet<C> | RowRecord<C> | CustomColumns<C>,
-  where: Where<N>,
+  where: Where<DB, N>,
   unchanged?: Map<string, SqlValue>,
 ): Statement | undefined {
   assertIntegrity(table.schema, data, false);
@@ -155,10 +157,10 @@ export function updateStatement<N extends UserDbTableName, C extends Columns>(
   };
 }
 
-export function deleteStatement<N extends UserDbTableName, C extends Columns>(
-  kysely: UserKysely,
+export function deleteStatement<DB, N extends TableName<DB>, C extends Columns>(
+  kysely: Kysely<DB>,
   table: Table<N, C>,
-  where: Where<N>,
+  where: Where<DB, N>,
 ): Statement {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const compiled = (kysely as any).deleteFrom(table.entityName).where(where).compile();
@@ -172,7 +174,7 @@ export function deleteStatement<N extends UserDbTableName, C extends Columns>(
 
 /** The stored form of the values a pushed row had, for the compare of updateWhereUnchanged. */
 export function expectedColumns<C extends Columns>(
-  table: Table<UserDbTableName, C>,
+  table: Table<string, C>,
   expected: RowRecord<C> | ChangeSetEntries<C>,
 ): Map<string, SqlValue> {
   const out = new Map<string, SqlValue>();

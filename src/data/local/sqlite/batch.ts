@@ -1,6 +1,6 @@
+import type { Kysely } from 'kysely';
 import type { ChangeSet, CustomColumns, Writable } from './change-set';
 import type { Columns } from './column';
-import type { UserDbTableName, UserKysely } from './schema';
 import type { SqlRequest, SqlStep, SqlValue } from './sqlite-driver';
 import {
   deleteStatement,
@@ -9,6 +9,7 @@ import {
   type InsertOptions,
   type Statement,
   type Table,
+  type TableName,
   type Where,
 } from './statements';
 import { TableUpdateSet, type TableUpdate } from './table-updates';
@@ -18,13 +19,13 @@ import { TableUpdateSet, type TableUpdate } from './table-updates';
  * given its ids when it is added; consecutive statements with the same SQL text travel as one
  * step with one argument list per row, so the worker prepares it once.
  */
-export class Batch {
+export class Batch<DB> {
   readonly #statements: Statement[] = [];
   readonly #updates = new TableUpdateSet();
 
-  constructor(private readonly kysely: UserKysely) {}
+  constructor(private readonly kysely: Kysely<DB>) {}
 
-  insert<N extends UserDbTableName, C extends Columns>(
+  insert<N extends TableName<DB>, C extends Columns>(
     table: Table<N, C>,
     data: Writable<C>,
     options?: InsertOptions<N, C>,
@@ -32,7 +33,7 @@ export class Batch {
     this.add(insertStatement(this.kysely, table, data, options));
   }
 
-  insertAll<N extends UserDbTableName, C extends Columns>(
+  insertAll<N extends TableName<DB>, C extends Columns>(
     table: Table<N, C>,
     rows: Iterable<Writable<C>>,
     options?: InsertOptions<N, C>,
@@ -40,16 +41,16 @@ export class Batch {
     for (const row of rows) this.insert(table, row, options);
   }
 
-  update<N extends UserDbTableName, C extends Columns>(
+  update<N extends TableName<DB>, C extends Columns>(
     table: Table<N, C>,
     data: ChangeSet<C> | CustomColumns<C>,
-    where: Where<N>,
+    where: Where<DB, N>,
   ): void {
     const statement = updateStatement(this.kysely, table, data, where);
     if (statement) this.add(statement);
   }
 
-  delete<N extends UserDbTableName, C extends Columns>(table: Table<N, C>, where: Where<N>): void {
+  delete<N extends TableName<DB>, C extends Columns>(table: Table<N, C>, where: Where<DB, N>): void {
     this.add(deleteStatement(this.kysely, table, where));
   }
 

@@ -1,6 +1,6 @@
 import type { SqlRequest, SqliteDriver, StepResult } from './sqlite-driver';
 import { TableUpdateSet, type TableUpdate, type TableUpdateBus } from './table-updates';
-import type { UserDbConnection } from './user-db-connection';
+import type { SqliteConnection } from './sqlite-connection';
 
 /** Where the access layer's statements go, and where their change notices go. */
 export interface Session {
@@ -14,7 +14,7 @@ export class QueuedSession implements Session {
   readonly inTransaction = false;
 
   constructor(
-    private readonly connection: UserDbConnection,
+    private readonly connection: SqliteConnection,
     private readonly bus: TableUpdateBus,
   ) {}
 

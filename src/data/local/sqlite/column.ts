@@ -1,6 +1,6 @@
 import type { SqlValue } from './sqlite-driver';
 
-/** The logical types of the user database and how each is stored. */
+/** The logical column types of a table and how each is stored. */
 export type ColumnKind = 'text' | 'int' | 'real' | 'bool' | 'date';
 
 export type TsTypeOf<K extends ColumnKind> = K extends 'text'
