@@ -1,4 +1,4 @@
-import { trimText } from '@/core/json/json';
+import { isBlank, trimWhiteSpace } from '@/core/text/white-space';
 
 /** One piece of stored text: an HTML slice as stored, or the TeX source of one formula. */
 export interface RenderSegment {
@@ -13,7 +13,7 @@ let mathPattern: RegExp | undefined;
 const mathMatches = (text: string) =>
   text.matchAll((mathPattern ??= /(\$\$.+?\$\$|\\\[.+?\\\]|(?<!\\)\$.+?(?<!\\)\$|\\\(.+?\\\))/gs));
 
-const hasContent = (text: string) => trimText(text) !== '';
+const hasContent = (text: string) => !isBlank(text);
 
 /**
  * Cuts stored text into HTML and math segments, in order. Whitespace-only stretches between
@@ -46,7 +46,7 @@ export function splitSegments(text: string): RenderSegment[] {
 export function _stripMathDelimiters(s: string): string {
   const between = (open: string, close: string) =>
     s.length >= open.length + close.length && s.startsWith(open) && s.endsWith(close)
-      ? trimText(s.slice(open.length, s.length - close.length))
+      ? trimWhiteSpace(s.slice(open.length, s.length - close.length))
       : null;
   return between('$$', '$$') ?? between('\\(', '\\)') ?? between('\\[', '\\]') ?? between('$', '$') ?? s;
 }

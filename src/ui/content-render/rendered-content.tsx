@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useMemo, type CSSProperties } from 'react';
-import { trimText } from '@/core/json/json';
+import { trimWhiteSpace } from '@/core/text/white-space';
 import { useAppTheme } from '../theme/use-app-theme';
 import { HtmlFragmentView } from './html-fragment-view';
 import { splitSegments } from './render-segment';
@@ -24,7 +24,7 @@ export interface RenderedContentProps {
  */
 export function RenderedContent({ text, style, imagesDir }: RenderedContentProps) {
   const theme = useAppTheme();
-  const trimmed = trimText(text);
+  const trimmed = trimWhiteSpace(text);
   const segments = useMemo(() => splitSegments(trimmed), [trimmed]);
   if (trimmed === '') return null;
   const base: CSSProperties = style ?? theme.text.bodyLarge;

@@ -87,6 +87,7 @@ describe('_stripTags', () => {
     ['<p>Cells <b>divide</b></p>\n\n<p>by  mitosis</p>', 'Cells divide by mitosis'],
     ['<br/>', ''],
     ['no tags', 'no tags'],
+    ['a\u0085<br>\u00a0b\u3000', 'a b'],
   ])('%j gives %j', (html, expected) => {
     expect(_stripTags(html)).toBe(expected);
   });

@@ -1,7 +1,10 @@
+import { trimWhiteSpace } from '@/core/text/white-space';
+
 const tagPattern = /<[^>]*>/g;
-const blankRun = /[\s\u0085\u180e\ufeff]+/g;
+// \s with U+0085 is the white-space set of stored text
+const blankRun = /[\s\u0085]+/g;
 
 /** The words of an HTML fragment: each tag becomes one space, blank runs collapse, ends trimmed. */
 export function _stripTags(html: string): string {
-  return html.replace(tagPattern, ' ').replace(blankRun, ' ').trim();
+  return trimWhiteSpace(html.replace(tagPattern, ' ').replace(blankRun, ' '));
 }

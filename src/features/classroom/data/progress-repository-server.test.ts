@@ -2,7 +2,7 @@
 // lands while a newer record of the same material waits.
 import { describe, expect, it } from 'vitest';
 import { fakeNetwork } from '@/core/sync/sync-test-support';
-import { openTestDatabase } from '@/data/local/user-db/test-support';
+import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import { ProgressApi } from '@/data/remote/learner-api/services/progress-api';
 import { makeClient, signIn, withLearnerApi } from '@/data/remote/learner-api/testing/learner-api-harness';
 import { DEMO_EMAIL } from '../../../../server/store';

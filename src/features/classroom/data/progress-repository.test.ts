@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeNetwork } from '@/core/sync/sync-test-support';
 import { LearningProgressCompanion } from '@/data/local/user-db/tables/study-tables';
-import { openTestDatabase } from '@/data/local/user-db/test-support';
+import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import type { ProgressApi, ProgressUpsert } from '@/data/remote/learner-api/services/progress-api';
 import { ProgressRepository, type ProgressChange } from './progress-repository';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { firstValue } from '@/data/local/user-db/query-stream';
+import { firstValue } from '@/data/local/sqlite/query-stream';
 import { BookmarksCompanion } from '@/data/local/user-db/tables/study-tables';
-import { openTestDatabase } from '@/data/local/user-db/test-support';
+import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
 import { BookmarksRepository } from './bookmarks-repository';
 

@@ -1,7 +1,7 @@
 import type { ExpressionBuilder } from 'kysely';
 import { sql } from 'kysely';
-import type { DatabaseAccess } from '@/data/local/user-db/database-access';
-import type { QueryStream } from '@/data/local/user-db/query-stream';
+import type { DatabaseAccess } from '@/data/local/sqlite/database-access';
+import type { QueryStream } from '@/data/local/sqlite/query-stream';
 import type { UserDb } from '@/data/local/user-db/schema';
 import { BookmarksCompanion, type BookmarkRow } from '@/data/local/user-db/tables/study-tables';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
@@ -111,7 +111,7 @@ export class BookmarksRepository {
   }
 
   #live(
-    db: DatabaseAccess,
+    db: DatabaseAccess<UserDb>,
     refId: string,
     refType: string,
     slug: string,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { firstValue } from '@/data/local/user-db/query-stream';
+import { firstValue } from '@/data/local/sqlite/query-stream';
 import { NotesCompanion } from '@/data/local/user-db/tables/study-tables';
-import { openTestDatabase } from '@/data/local/user-db/test-support';
+import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import { Note } from '../domain/note';
 import { NotesRepository } from './notes-repository';
 

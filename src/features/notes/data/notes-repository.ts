@@ -1,4 +1,4 @@
-import type { QueryStream } from '@/data/local/user-db/query-stream';
+import type { QueryStream } from '@/data/local/sqlite/query-stream';
 import { NotesCompanion, type NoteRow } from '@/data/local/user-db/tables/study-tables';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
 import { Note } from '../domain/note';

@@ -1,4 +1,4 @@
-import { trimText } from '@/core/json/json';
+import { trimWhiteSpace } from '@/core/text/white-space';
 
 /** A free-text note of the student's. */
 export class Note {
@@ -11,10 +11,10 @@ export class Note {
 
   /** The title when it holds anything but blanks, else the first line of the body that does. */
   get preview(): string {
-    const title = trimText(this.title ?? '');
+    const title = trimWhiteSpace(this.title ?? '');
     if (title !== '') return title;
     for (const line of this.body.split('\n')) {
-      const trimmed = trimText(line);
+      const trimmed = trimWhiteSpace(line);
       if (trimmed !== '') return trimmed;
     }
     return 'Empty note';

@@ -5,7 +5,7 @@ import { MemoryPreferencesBackend } from '@/core/storage/preferences-backend.mem
 import type { SyncEngine } from '@/core/sync/sync-engine';
 import { syncEngineProvider } from '@/core/sync/sync-engine-provider';
 import { SyncOutcome } from '@/core/sync/sync-outcome';
-import { openTestDatabase } from '@/data/local/user-db/test-support';
+import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
 import { activeContentControllerProvider } from '@/features/content/application/active-content-controller';
 import { contentPackageRepositoryProvider } from '@/features/content/application/content-package-repository-provider';
