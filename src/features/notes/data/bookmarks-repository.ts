@@ -139,5 +139,13 @@ function questionTypeOf(eb: Where) {
 }
 
 function toBookmark(row: BookmarkRow): Bookmark {
-  return new Bookmark(row.id, row.refType, row.refId, row.subject, row.season, row.title, row.createdAt);
+  return new Bookmark({
+    id: row.id,
+    refType: row.refType,
+    refId: row.refId,
+    subject: row.subject,
+    season: row.season,
+    title: row.title,
+    createdAt: row.createdAt,
+  });
 }

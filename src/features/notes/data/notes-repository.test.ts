@@ -83,6 +83,6 @@ describe('Note.preview', () => {
     [null, ' \n\t\n', 'Empty note'],
     ['', '', 'Empty note'],
   ])('title %j and body %j preview as %j', (title, body, expected) => {
-    expect(new Note('n', body, title, new Date(0)).preview).toBe(expected);
+    expect(new Note({ id: 'n', body, title, updatedAt: new Date(0) }).preview).toBe(expected);
   });
 });

@@ -67,5 +67,5 @@ export class NotesRepository {
 }
 
 function toNote(row: NoteRow): Note {
-  return new Note(row.id, row.body, row.title, row.updatedAt);
+  return new Note({ id: row.id, body: row.body, title: row.title, updatedAt: row.updatedAt });
 }

@@ -1,16 +1,25 @@
+import type { FieldsOf } from '@/core/utils/value-fields';
+
+export type BookmarkProps = Omit<FieldsOf<Bookmark>, 'isQuestion'>;
+
 /** A bookmarked question or study material of one pack. */
 export class Bookmark {
-  constructor(
-    readonly id: string,
-    /** "question" or "material". */
-    readonly refType: string,
-    /** The question's or material's id, as decimal text. */
-    readonly refId: string,
-    readonly subject: string | null,
-    readonly season: string | null,
-    readonly title: string | null,
-    readonly createdAt: Date,
-  ) {}
+  /** The row id, a client-made UUID version 7. */
+  declare readonly id: string;
+  /** "question" or "material". */
+  declare readonly refType: string;
+  /** The question's or material's id, as decimal text. */
+  declare readonly refId: string;
+  declare readonly subject: string | null;
+  /** The exam year or season of a question. */
+  declare readonly season: string | null;
+  declare readonly title: string | null;
+  declare readonly createdAt: Date;
+
+  constructor(props: BookmarkProps) {
+    Object.assign(this, props);
+    Object.freeze(this);
+  }
 
   get isQuestion(): boolean {
     return this.refType === questionRef;

@@ -1,13 +1,19 @@
 import { trimWhiteSpace } from '@/core/text/white-space';
+import type { FieldsOf } from '@/core/utils/value-fields';
+
+export type NoteProps = Omit<FieldsOf<Note>, 'preview'>;
 
 /** A free-text note of the student's. */
 export class Note {
-  constructor(
-    readonly id: string,
-    readonly body: string,
-    readonly title: string | null,
-    readonly updatedAt: Date,
-  ) {}
+  declare readonly id: string;
+  declare readonly body: string;
+  declare readonly title: string | null;
+  declare readonly updatedAt: Date;
+
+  constructor(props: NoteProps) {
+    Object.assign(this, props);
+    Object.freeze(this);
+  }
 
   /** The title when it holds anything but blanks, else the first line of the body that does. */
   get preview(): string {
