@@ -18,6 +18,8 @@ const fragmentSx = {
   '& iframe': { border: 0, aspectRatio: '16 / 9', width: '100%' },
   '& audio': { maxWidth: '100%' },
   '& a': { color: 'var(--app-color-primary)' },
+  // a list cut by a formula leaves items without their list; keep their bullets inside the box
+  '& > li': { listStylePosition: 'inside' },
   '& table': { borderCollapse: 'collapse', display: 'block', overflowX: 'auto', maxWidth: '100%' },
   '& th, & td': { border: '1px solid var(--app-color-outline-variant)', padding: '4px 8px' },
   '& pre': { overflowX: 'auto' },
@@ -71,7 +73,7 @@ function loadPackFiles(root: HTMLElement, files: PackImageFiles | null, imagesDi
     const path = insideDir(element.getAttribute(packSrcAttribute) ?? '', imagesDir ?? '/');
     element.removeAttribute(packSrcAttribute);
     if (!files || path === null || imagesDir === undefined) continue;
-    files.read(path).then(
+    files.blob(path).then(
       (blob) => {
         if (!live) return;
         const url = URL.createObjectURL(typedBlob(blob, path));

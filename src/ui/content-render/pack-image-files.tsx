@@ -7,7 +7,7 @@ import { createContext, useContext, type ReactNode } from 'react';
  */
 export interface PackImageFiles {
   /** The bytes of the file at an absolute pack path; rejects when it cannot be read. */
-  read(path: string): Promise<Blob>;
+  blob(path: string): Promise<Blob>;
 }
 
 const PackImageFilesContext = createContext<PackImageFiles | null>(null);

@@ -6,7 +6,7 @@ export class MemoryPackImageFiles implements PackImageFiles {
 
   constructor(private readonly files: Readonly<Record<string, Blob>> = {}) {}
 
-  async read(path: string): Promise<Blob> {
+  async blob(path: string): Promise<Blob> {
     this.reads.push(path);
     const file = this.files[path];
     if (!file) throw new Error(`No pack file at ${path}`);
