@@ -30,18 +30,18 @@ async function signIn(): Promise<string> {
   return api.store.userByEmail(DEMO_EMAIL)!.id;
 }
 
+const progress = {
+  bundleId: 'b-1',
+  itemType: 'material',
+  itemId: '42',
+  status: 'in_progress',
+  completionPercentage: 5.0,
+  currentPage: 0,
+  studyMinutes: 0,
+};
+
 const put = (entries: Record<string, unknown> = {}) =>
-  call('PUT', '/progress', {
-    bundleId: 'b-1',
-    itemType: 'material',
-    itemId: '42',
-    status: 'in_progress',
-    completionPercentage: 5.0,
-    currentPage: 0,
-    studyMinutes: 0,
-    completed: 0,
-    ...entries,
-  });
+  call('PUT', '/progress', { ...progress, completed: 0, ...entries });
 
 describe('PUT /progress', () => {
   it("keeps the progress in the account's sync record of the item, one version up per request", async () => {
@@ -75,16 +75,8 @@ describe('PUT /progress', () => {
 
   it('updates the record a device pushed through sync, so its next push is no conflict', async () => {
     const userId = await signIn();
-    const payload = {
-      bundleId: 'b-1',
-      itemType: 'material',
-      itemId: '42',
-      status: 'in_progress',
-      completionPercentage: 5.0,
-      currentPage: 0,
-      studyMinutes: 0,
-      completed: false,
-    };
+    // the sync payload sends completion as a boolean
+    const payload = { ...progress, completed: false };
     const upload = (version: number, extra: object = {}) =>
       call('POST', '/sync/upload', {
         changes: [

@@ -28,11 +28,7 @@ export function studyRoutes(ctx: ServerContext): Hono<Env> {
     const completed = wholeNumber(body, 'completed', errors);
     if (completed !== 0 && completed !== 1) errors['completed'] = 'completed must be 1 or 0.';
     finishValidation(errors);
-    // the progress record the sync store keeps for the account, so that a row pushed here at
-    // once and the same row pushed later by sync are one record at one version
-    const existing = store.sync.findProgress(userId, bundleId, itemType, itemId);
-    const record = store.sync.writeRemote(userId, 'progress', existing?.entityId ?? store.newId(), {
-      ...existing?.payload,
+    const progress = {
       bundleId,
       itemType,
       itemId,
@@ -42,21 +38,21 @@ export function studyRoutes(ctx: ServerContext): Hono<Env> {
       studyMinutes,
       // the form of the device's sync payload
       completed: completed === 1,
+    };
+    // the progress record the sync store keeps for the account, so that a row pushed here at
+    // once and the same row pushed later by sync are one record at one version
+    const existing = store.sync.findProgress(userId, bundleId, itemType, itemId);
+    const record = store.sync.writeRemote(userId, 'progress', existing?.entityId ?? store.newId(), {
+      ...existing?.payload,
+      ...progress,
     });
     const completedKey = `${userId}\u0000${record.entityId}`;
-    if (completed === 1 && !store.progressCompletedAt.has(completedKey))
+    if (!progress.completed) store.progressCompletedAt.delete(completedKey);
+    else if (!store.progressCompletedAt.has(completedKey))
       store.progressCompletedAt.set(completedKey, record.updatedAt);
-    if (completed !== 1) store.progressCompletedAt.delete(completedKey);
     return ok(c, {
       id: record.entityId,
-      bundleId,
-      itemType,
-      itemId,
-      status,
-      completionPercentage: percentage,
-      currentPage,
-      studyMinutes,
-      completed: completed === 1,
+      ...progress,
       version: record.version,
       lastOpenedAt: record.updatedAt,
       completedAt: store.progressCompletedAt.get(completedKey) ?? null,

@@ -6,7 +6,8 @@ import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import { ProgressApi } from '@/data/remote/learner-api/services/progress-api';
 import { makeClient, signIn, withLearnerApi } from '@/data/remote/learner-api/testing/learner-api-harness';
 import { DEMO_EMAIL } from '../../../../server/store';
-import { ProgressRepository, type ProgressChange } from './progress-repository';
+import { ProgressRepository } from './progress-repository';
+import { progressChange as change } from './testing/progress-change';
 
 const server = withLearnerApi();
 
@@ -19,16 +20,6 @@ async function setUp() {
   return { repo, rows };
 }
 
-const change = (entries: Partial<ProgressChange>): ProgressChange => ({
-  slug: 'waec-bio',
-  bundleId: 'b-1',
-  materialId: 42,
-  topicId: 7,
-  subject: 'Biology',
-  topic: 'Cells',
-  materialType: 'pdf',
-  ...entries,
-});
 
 const puts = () => server.api.log.find('PUT', '/api/v1/progress');
 

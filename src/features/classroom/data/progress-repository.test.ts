@@ -4,6 +4,7 @@ import { LearningProgressCompanion } from '@/data/local/user-db/tables/study-tab
 import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import type { ProgressApi, ProgressUpsert } from '@/data/remote/learner-api/services/progress-api';
 import { ProgressRepository, type ProgressChange } from './progress-repository';
+import { progressChange as change } from './testing/progress-change';
 
 const T0 = new Date('2025-03-01T09:00:00Z');
 const T1 = new Date('2025-03-02T09:00:00Z');
@@ -29,16 +30,6 @@ async function setUp({ online = true } = {}) {
   return { db, api, repo, clock, rows };
 }
 
-const change = (entries: Partial<ProgressChange> = {}): ProgressChange => ({
-  slug: 'waec-bio',
-  bundleId: 'b-1',
-  materialId: 42,
-  topicId: 7,
-  subject: 'Biology',
-  topic: 'Cells',
-  materialType: 'PDF',
-  ...entries,
-});
 
 /** A stored row of material 42 as an earlier visit left it. */
 const stored = (entries: Partial<ConstructorParameters<typeof LearningProgressCompanion>[0]>) =>
