@@ -30,7 +30,6 @@ async function setUp({ online = true } = {}) {
   return { db, api, repo, clock, rows };
 }
 
-
 /** A stored row of material 42 as an earlier visit left it. */
 const stored = (entries: Partial<ConstructorParameters<typeof LearningProgressCompanion>[0]>) =>
   LearningProgressCompanion.insert({
