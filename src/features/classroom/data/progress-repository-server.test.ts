@@ -20,7 +20,6 @@ async function setUp() {
   return { repo, rows };
 }
 
-
 const puts = () => server.api.log.find('PUT', '/api/v1/progress');
 
 describe('ProgressRepository against the learner API', () => {
