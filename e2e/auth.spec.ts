@@ -1,58 +1,19 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiUrl } from '../playwright.config';
+import { expect, test } from './support/fixtures';
+import { inApp, navigateInApp, onboardingSeen, seedStorage } from './support/app';
+import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../server/store';
 
-// These tests sign in for real against the local learner API the e2e build is pointed at.
+// These tests sign in for real against the worker's local learner API.
 
-interface Stored {
-  accessToken: boolean;
-  refreshToken: boolean;
-  accounts: { email: string; fullName: string | null; isLoggedIn: boolean }[];
-}
-interface AuthProbe {
-  state(): { kind: string; offline?: boolean; fullName?: string | null };
-  logOut(everywhere?: boolean): Promise<void>;
-  stored(): Promise<Stored>;
-}
-const probe = <T>(page: Page, run: (auth: AuthProbe) => T | Promise<T>) =>
-  page.evaluate(
-    `window.__vendrelTest ? (${String(run)})(window.__vendrelTest.auth) : null` as unknown as () => T,
-  ) as Promise<T>;
-const authState = (page: Page) => probe(page, (auth) => auth.state());
-const stored = (page: Page) => probe(page, (auth) => auth.stored());
-
-/** The newest code the server "e-mailed" to `to`. */
-async function mailedCode(request: APIRequestContext, to: string, kind: string): Promise<string> {
-  const outbox = (await (await request.get(`${apiUrl}/__test/outbox`)).json()) as {
-    to: string;
-    kind: string;
-    code: string;
-  }[];
-  const item = outbox.filter((m) => m.to === to && m.kind === kind).at(-1);
-  if (!item) throw new Error(`no ${kind} mail for ${to}`);
-  return item.code;
-}
-
-/** Makes the learner API unreachable for this page, as if the server were down. */
-const serverDown = (page: Page) => page.route(`${apiUrl}/**`, (route) => route.abort('connectionrefused'));
+const authState = (page: Page) => inApp(page, (hooks) => hooks.auth.state());
+const stored = (page: Page) => inApp(page, (hooks) => hooks.auth.stored());
 
 /** A start after the onboarding was finished once: "/" leads to sign-in. */
 async function openSignIn(page: Page) {
-  await page.addInitScript(() =>
-    localStorage.setItem('vendrel.kv.pref.onboarding_seen', JSON.stringify({ type: 'bool', value: true })),
-  );
+  await seedStorage(page, [onboardingSeen]);
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
 }
-
-const navigateInApp = (page: Page, href: string) =>
-  page.evaluate(
-    (to) =>
-      (window as unknown as { __vendrelTest: { navigate(h: string): Promise<void> } }).__vendrelTest.navigate(
-        to,
-      ),
-    href,
-  );
 
 async function signIn(page: Page, email: string, password: string) {
   await page.getByLabel('Email').fill(email);
@@ -145,9 +106,7 @@ test('a protected page leads through sign-in and back; a wrong password keeps th
 });
 
 test('a page opened directly or reloaded keeps its place through the session restore', async ({ page }) => {
-  await page.addInitScript(() =>
-    localStorage.setItem('vendrel.kv.pref.onboarding_seen', JSON.stringify({ type: 'bool', value: true })),
-  );
+  await seedStorage(page, [onboardingSeen]);
   await page.goto('/settings');
   await expect(page).toHaveURL(/\/login\?from=%2Fsettings$/);
   await signIn(page, DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
@@ -159,20 +118,20 @@ test('a page opened directly or reloaded keeps its place through the session res
 
 test('a new account is confirmed with its code, its password reset, and then signs in', async ({
   page,
-  request,
+  api,
 }) => {
   const email = `reset-${Date.now()}@example.org`;
-  const signup = await request.post(`${apiUrl}/api/v1/auth/signup`, {
+  const signup = await api.call('POST', '/auth/signup', {
     data: { fullname: 'Chidi Okeke', email, phone: '+2348011111111', password: 'first-password' },
   });
-  expect(signup.status()).toBe(201);
+  expect(signup.status).toBe(201);
 
   await openSignIn(page);
   await page.getByLabel('Email').fill(`  ${email} `);
   await page.getByRole('button', { name: 'Verify email' }).click();
   await expect(page).toHaveURL(/\/confirm-account\?email=/);
   await expect(page.getByLabel('Email')).toHaveValue(email);
-  await page.getByLabel('Verification code').fill(await mailedCode(request, email, 'confirm-signup'));
+  await page.getByLabel('Verification code').fill(api.mailedCode(email, 'confirm-signup'));
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Email verified. Sign in to continue.')).toBeVisible();
@@ -184,7 +143,7 @@ test('a new account is confirmed with its code, its password reset, and then sig
   await expect(page).toHaveURL(new RegExp(`/reset-password\\?email=${encodeURIComponent(email)}$`));
   await expect(page.getByText(`Enter the code sent to ${email} and a new password.`)).toBeVisible();
 
-  await page.getByLabel('Reset code').fill(await mailedCode(request, email, 'forgot-password'));
+  await page.getByLabel('Reset code').fill(api.mailedCode(email, 'forgot-password'));
   await page.getByLabel('New password', { exact: true }).fill('seven77');
   await page.getByRole('button', { name: 'Update password' }).click();
   await expect(page.getByText('Use at least 8 characters')).toBeVisible();
@@ -204,12 +163,14 @@ test('a new account is confirmed with its code, its password reset, and then sig
 
 test('with the server down a reload stays signed in from the cache, and signing out still works', async ({
   page,
+  api,
 }) => {
   await openSignIn(page);
   await signIn(page, DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
   await expect(page).toHaveURL(/\/dashboard$/);
 
-  await serverDown(page);
+  // the learner API unreachable for this page, as if the server were down
+  await page.route(`${api.root}/**`, (route) => route.abort('connectionrefused'));
   await page.reload();
   // the profile request is retried before the cached account is used
   await expect
@@ -222,7 +183,7 @@ test('with the server down a reload stays signed in from the cache, and signing 
     });
   await expect(page).toHaveURL(/\/dashboard$/);
 
-  await probe(page, (auth) => auth.logOut());
+  await inApp(page, (hooks) => hooks.auth.logOut());
   await expect(page).toHaveURL(/\/login\?from=%2Fdashboard$/);
   expect(await stored(page)).toEqual({
     accessToken: false,
@@ -233,7 +194,7 @@ test('with the server down a reload stays signed in from the cache, and signing 
 
 test('the confirmation screen checks only the e-mail to send a code, and both fields to verify', async ({
   page,
-  request,
+  api,
 }) => {
   await openSignIn(page);
   await page.getByRole('button', { name: 'Verify email' }).click();
@@ -243,16 +204,16 @@ test('the confirmation screen checks only the e-mail to send a code, and both fi
   await expect(page.getByText('Enter your email', { exact: true })).toBeVisible();
 
   const email = `confirm-${Date.now()}@example.org`;
-  await request.post(`${apiUrl}/api/v1/auth/signup`, {
+  await api.call('POST', '/auth/signup', {
     data: { fullname: 'Amaka Eze', email, phone: '', password: 'long-enough' },
   });
-  const firstCode = await mailedCode(request, email, 'confirm-signup');
+  const firstCode = api.mailedCode(email, 'confirm-signup');
   await page.getByLabel('Email').fill(email);
   await page.getByRole('button', { name: 'Send me a code' }).click();
   await expect(page.getByRole('status')).toHaveText(
     'A code is on its way. Check your inbox (and spam folder).',
   );
-  await expect.poll(() => mailedCode(request, email, 'confirm-signup')).not.toBe(firstCode);
+  await expect.poll(() => api.mailedCode(email, 'confirm-signup')).not.toBe(firstCode);
 
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Code is required')).toBeVisible();

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { devPort } from '../playwright.config';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { devOrigin } from './support/ports';
 import type * as CoreProviders from '../src/core/di/core-providers';
 import type * as RegistryModule from '../src/core/di/registry';
 import type * as DeviceInfoWeb from '../src/core/device/device-info.web';
@@ -7,7 +8,7 @@ import type * as InstallationIds from '../src/core/device/installation-id-servic
 import type * as SecureStoreWeb from '../src/core/storage/secure-store.web';
 
 // These probes run the real core modules in the page, served as source by the dev server.
-test.use({ baseURL: `http://127.0.0.1:${devPort}` });
+test.use({ baseURL: devOrigin });
 
 const installationId = (page: Page) =>
   page.evaluate(async () => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 // Fills and label colours of the colour-role swatches. The brand roles are fixed values; the
 // label colours of "secondary" and "surface" (on secondary, on surface) are the tonal-spot

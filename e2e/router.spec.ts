@@ -1,23 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { navigateInApp, preference, seedStorage } from './support/app';
 
 /** Sets the end-to-end build's test doubles before the app starts. */
 async function start(page: Page, options: { signedIn: boolean; activePack?: string | null }) {
-  await page.addInitScript(
-    ({ signedIn, activePack }) => {
-      if (sessionStorage.getItem('e2e.seeded')) return; // once per test, not on every reload
-      sessionStorage.setItem('e2e.seeded', '1');
-      localStorage.clear();
-      localStorage.setItem('vendrel.e2e.session', signedIn ? 'signed-in' : 'signed-out');
-      localStorage.setItem('vendrel.e2e.packs', JSON.stringify(activePack ? [activePack] : []));
-      if (activePack) {
-        localStorage.setItem(
-          'vendrel.kv.pref.active_content_slug',
-          JSON.stringify({ type: 'string', value: activePack }),
-        );
-      }
-    },
-    { signedIn: options.signedIn, activePack: options.activePack ?? null },
-  );
+  const activePack = options.activePack ?? null;
+  await seedStorage(page, [
+    ['vendrel.e2e.session', options.signedIn ? 'signed-in' : 'signed-out'],
+    ['vendrel.e2e.packs', JSON.stringify(activePack ? [activePack] : [])],
+    ...(activePack ? [preference('pref.active_content_slug', 'string', activePack)] : []),
+  ]);
 }
 
 /** Any well-formed credentials: the session double accepts them all. */
@@ -25,15 +17,6 @@ async function fillSignIn(page: Page) {
   await page.getByLabel('Email').fill('ada@example.org');
   await page.getByLabel('Password', { exact: true }).fill('any-password');
 }
-
-const navigateInApp = (page: Page, href: string) =>
-  page.evaluate(
-    (to) =>
-      (window as unknown as { __vendrelTest: { navigate(h: string): Promise<void> } }).__vendrelTest.navigate(
-        to,
-      ),
-    href,
-  );
 
 test.describe('access rules', () => {
   test('a signed-out student is sent to sign-in with the way back', async ({ page }) => {

@@ -1,26 +1,18 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { apiUrl } from '../playwright.config';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { onboardingSeen, preference, seedStorage } from './support/app';
+import type { LearnerApiClient } from './support/learner-api-client';
 
 /**
  * Sign-up against the local learner API (no session double): a pending referral code is
  * offered, a typed code is previewed, and the new account is signed in at once.
  */
-const controlUrl = `${apiUrl}/__test`;
-const api = `${apiUrl}/api/v1`;
 
 async function openSignup(page: Page, options: { pendingCode?: string } = {}) {
-  await page.addInitScript((pendingCode) => {
-    if (sessionStorage.getItem('e2e.seeded')) return;
-    sessionStorage.setItem('e2e.seeded', '1');
-    localStorage.clear();
-    localStorage.setItem('vendrel.kv.pref.onboarding_seen', JSON.stringify({ type: 'bool', value: true }));
-    if (pendingCode) {
-      localStorage.setItem(
-        'vendrel.kv.referral.pending_code',
-        JSON.stringify({ type: 'string', value: pendingCode }),
-      );
-    }
-  }, options.pendingCode ?? null);
+  await seedStorage(page, [
+    onboardingSeen,
+    ...(options.pendingCode ? [preference('referral.pending_code', 'string', options.pendingCode)] : []),
+  ]);
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await page.getByRole('button', { name: 'New here? Create an account' }).click();
@@ -28,7 +20,7 @@ async function openSignup(page: Page, options: { pendingCode?: string } = {}) {
 }
 
 let accounts = 0;
-/** An address no other test (or earlier run against the same server) has used. */
+/** An address no other test has used. */
 const freshEmail = () => `new-${Date.now()}-${accounts++}@example.org`;
 
 async function fillForm(page: Page, email: string, referral?: string) {
@@ -40,32 +32,20 @@ async function fillForm(page: Page, email: string, referral?: string) {
 }
 
 /** Confirms the new account through the server before its sign-in goes on, as the student would by e-mail. */
-async function confirmBeforeSignIn(page: Page) {
+async function confirmBeforeSignIn(page: Page, api: LearnerApiClient) {
   await page.route('**/api/v1/auth/login', async (route) => {
     const email = (route.request().postDataJSON() as { email: string }).email;
-    const outbox = (await (await page.request.get(`${controlUrl}/outbox`)).json()) as {
-      to: string;
-      kind: string;
-      code: string;
-    }[];
-    const mail = outbox.find((m) => m.to === email && m.kind === 'confirm-signup');
-    if (mail) {
-      await page.request.post(`${api}/auth/confirm-signup`, { data: { email, token: mail.code } });
-    }
+    const mail = api.server.store.outbox.find((m) => m.to === email && m.kind === 'confirm-signup');
+    if (mail) await api.call('POST', '/auth/confirm-signup', { data: { email, token: mail.code } });
     await route.continue();
   });
 }
 
 /** The exact body the server received with the sign-up of `email`. */
-async function signupBodyOf(page: Page, email: string): Promise<string> {
-  const log = (await (await page.request.get(`${controlUrl}/log`)).json()) as {
-    method: string;
-    path: string;
-    body: string;
-  }[];
-  const found = log.filter(
-    (r) => r.method === 'POST' && r.path === '/api/v1/auth/signup' && r.body.includes(email),
-  );
+function signupBodyOf(api: LearnerApiClient, email: string): string {
+  const found = api
+    .log()
+    .filter((r) => r.method === 'POST' && r.path === '/api/v1/auth/signup' && r.body.includes(email));
   expect(found).toHaveLength(1);
   return found[0]!.body;
 }
@@ -88,12 +68,7 @@ test('a pending referral code is offered in the referral field', async ({ page }
 });
 
 test('the code of the address the app was opened with becomes the pending code', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('e2e.seeded')) return;
-    sessionStorage.setItem('e2e.seeded', '1');
-    localStorage.clear();
-    localStorage.setItem('vendrel.kv.pref.onboarding_seen', JSON.stringify({ type: 'bool', value: true }));
-  });
+  await seedStorage(page, [onboardingSeen]);
   await page.goto('/r/ab-12cd');
   await expect(page).toHaveURL(/\/login/);
   await expect
@@ -103,7 +78,7 @@ test('the code of the address the app was opened with becomes the pending code',
   await expect(page.getByLabel('Referral code (optional)')).toHaveValue('AB-12CD');
 });
 
-test('a pending code cleared from the field is not sent', async ({ page }) => {
+test('a pending code cleared from the field is not sent', async ({ page, api }) => {
   await openSignup(page, { pendingCode: 'AB12CD' });
   const field = page.getByLabel('Referral code (optional)');
   await expect(field).toHaveValue('AB12CD');
@@ -111,7 +86,7 @@ test('a pending code cleared from the field is not sent', async ({ page }) => {
   await fillForm(page, email, '');
   await page.getByRole('button', { name: 'Create account' }).click();
   await expect(page).toHaveURL(/\/login$/);
-  expect(JSON.parse(await signupBodyOf(page, email))).not.toHaveProperty('referralCode');
+  expect(JSON.parse(signupBodyOf(api, email))).not.toHaveProperty('referralCode');
 });
 
 test('a typed code is previewed once, upper-cased, a pause after the last key', async ({ page }) => {
@@ -136,10 +111,10 @@ test('a typed code is previewed once, upper-cased, a pause after the last key', 
   await page.screenshot({ path: 'test-results/e2e/signup-previewed.png', fullPage: true });
 });
 
-test('signing up signs the new student in and welcomes them', async ({ page }) => {
+test('signing up signs the new student in and welcomes them', async ({ page, api }) => {
   const calls = apiCalls(page, /\/auth\/(signup|login)$/);
   await openSignup(page);
-  await confirmBeforeSignIn(page);
+  await confirmBeforeSignIn(page, api);
   const email = freshEmail();
   await fillForm(page, `  ${email} `, ' abcde ');
   await page.getByRole('button', { name: 'Create account' }).click();
@@ -151,7 +126,7 @@ test('signing up signs the new student in and welcomes them', async ({ page }) =
     '/api/v1/auth/signup',
     '/api/v1/auth/login',
   ]);
-  expect(await signupBodyOf(page, email)).toBe(
+  expect(signupBodyOf(api, email)).toBe(
     JSON.stringify({
       fullname: 'Ngozi Bello',
       email,
@@ -163,7 +138,7 @@ test('signing up signs the new student in and welcomes them', async ({ page }) =
   expect(calls[1]!.request.postDataJSON()).toMatchObject({ email, password: 'study-hard-1' });
 });
 
-test('a blank referral field sends no referral code', async ({ page }) => {
+test('a blank referral field sends no referral code', async ({ page, api }) => {
   const calls = apiCalls(page, /\/auth\/signup$/);
   await openSignup(page);
   const email = freshEmail();
@@ -172,7 +147,7 @@ test('a blank referral field sends no referral code', async ({ page }) => {
   await page.getByLabel('Password', { exact: true }).press('Enter');
   await expect.poll(() => calls.length).toBe(1);
   await expect(page).toHaveURL(/\/login$/);
-  expect(Object.keys(JSON.parse(await signupBodyOf(page, email)) as object)).toEqual([
+  expect(Object.keys(JSON.parse(signupBodyOf(api, email)) as object)).toEqual([
     'fullname',
     'email',
     'phone',

@@ -1,11 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { devPort } from '../playwright.config';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { devOrigin } from './support/ports';
 import type * as Study from '../src/data/local/user-db/tables/study-tables';
 import type * as Db from '../src/data/local/user-db/user-database';
 import type * as Driver from '../src/data/local/user-db/user-db-driver';
 
 // The user database in real pages of the dev server: what a reload and a second tab see.
-test.use({ baseURL: `http://127.0.0.1:${devPort}` });
+test.use({ baseURL: devOrigin });
 
 /** Opens the database file `name` in the page (its own file, so the app's own file is untouched). */
 const open = (page: Page, name: string) =>

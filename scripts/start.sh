@@ -6,7 +6,8 @@ bash scripts/ensure-deps.sh
 API_PORT="${API_PORT:-8787}"
 APP_PORT="${APP_PORT:-5173}"
 if [ -f server/main.ts ]; then
-  npx tsx server/main.ts --port "$API_PORT" &
+  # the API lets the app's own dev server (APP_PORT) call it, besides vite preview
+  APP_PORT="$APP_PORT" node --import tsx server/main.ts --port "$API_PORT" &
   api_pid=$!
   trap 'kill $api_pid 2>/dev/null || true' EXIT INT TERM
 fi

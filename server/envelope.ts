@@ -34,7 +34,22 @@ export function invalid(fields: Record<string, string>): ApiProblem {
   return new ApiProblem(422, 'validation_error', 'Some fields need attention.', { fields });
 }
 
-/** The body as a JSON object; anything else is a 400. */
+/** Nesting no request of the app comes near; deeper bodies only serve to exhaust the stack. */
+export const MAX_BODY_DEPTH = 32;
+
+/** Whether `value` nests objects and lists deeper than `max`; walks without recursion. */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > max) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** The body as a JSON object; anything else, or a body nested deeper than `MAX_BODY_DEPTH`, is a 400. */
 export async function readObject(c: Context): Promise<Record<string, unknown>> {
   const text = await c.req.text();
   if (text.trim() === '') return {};
@@ -46,6 +61,9 @@ export async function readObject(c: Context): Promise<Record<string, unknown>> {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new ApiProblem(400, 'invalid_json', 'The request body must be a JSON object.');
+  }
+  if (nestsDeeperThan(value, MAX_BODY_DEPTH)) {
+    throw new ApiProblem(400, 'too_deep', `The request body nests deeper than ${MAX_BODY_DEPTH} levels.`);
   }
   return value as Record<string, unknown>;
 }

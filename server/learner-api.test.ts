@@ -111,6 +111,7 @@ describe('local learner API', () => {
   it('offers the test controls only in test mode', async () => {
     await fetch(`${api.url.replace('/api/v1', '')}/__test/faults`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ route: 'GET /users/me', fault: { status: 418 } }),
     });
     expect((await call('GET', '/users/me')).status).toBe(418);

@@ -6,7 +6,14 @@ import { cors } from 'hono/cors';
 import type { Env, ServerContext } from './context';
 import { ApiProblem, fail } from './envelope';
 import { FaultSwitches } from './faults';
-import { RequestLog } from './request-log';
+import {
+  acceptJsonBodiesOnly,
+  DEFAULT_MAX_BODY_BYTES,
+  defaultAllowedOrigins,
+  limitBodySize,
+  refuseForeignOrigins,
+} from './request-guards';
+import { RequestLog, type RequestLogOptions } from './request-log';
 import { aiRoutes } from './routes/ai';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
@@ -30,8 +37,20 @@ export interface LearnerApiOptions extends StoreOptions {
   readonly port?: number;
   /** Lifetime of an access token. */
   readonly accessTokenTtlMs?: number;
-  /** Mount the /__test control routes (development and tests only). */
+  /** Mount the /__test control routes and keep the request log (development and tests only). */
   readonly testRoutes?: boolean;
+  /** Page origins allowed to call the API (CORS) and the test controls; see `defaultAllowedOrigins`. */
+  readonly allowedOrigins?: readonly string[];
+  /** Larger request bodies are refused with 413. */
+  readonly maxBodyBytes?: number;
+  /** Size and credential masking of the request log (kept only with `testRoutes`). */
+  readonly log?: RequestLogOptions;
+}
+
+export interface LearnerAppOptions {
+  readonly testRoutes: boolean;
+  readonly allowedOrigins: readonly string[];
+  readonly maxBodyBytes: number;
 }
 
 export interface RunningLearnerApi extends ServerContext {
@@ -45,29 +64,32 @@ const HTML_PAGE =
   '<!doctype html><html><head><title>Sign in to Wi-Fi</title></head><body><h1>Please sign in</h1></body></html>';
 
 /** The Hono app of the local learner API over the given context; `startLearnerApi` serves it. */
-export function createLearnerApp(ctx: ServerContext, options: { testRoutes: boolean }): Hono<Env> {
+export function createLearnerApp(ctx: ServerContext, options: LearnerAppOptions): Hono<Env> {
   const app = new Hono<Env>();
 
   // the app is served from another port of the same machine in development
   app.use(
     '*',
     cors({
-      origin: (origin) => origin,
+      origin: [...options.allowedOrigins],
       allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
       allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     }),
   );
+  app.use('/__test/*', refuseForeignOrigins(options.allowedOrigins));
+  app.use('*', limitBodySize(options.maxBodyBytes), acceptJsonBodiesOnly());
 
   app.use(`${API_PREFIX}/*`, async (c, next) => {
-    const body = await c.req.text();
     const url = new URL(c.req.url);
-    ctx.log.add({
-      method: c.req.method,
-      path: url.pathname + url.search,
-      headers: Object.fromEntries(c.req.raw.headers.entries()),
-      body,
-      at: ctx.store.now(),
-    });
+    if (options.testRoutes) {
+      ctx.log.add({
+        method: c.req.method,
+        path: url.pathname + url.search,
+        headers: c.req.raw.headers.entries(),
+        body: await c.req.text(),
+        at: ctx.store.now(),
+      });
+    }
     const fault = ctx.faults.take(c.req.method, url.pathname.slice(API_PREFIX.length) || '/');
     if (fault) {
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
@@ -117,9 +139,13 @@ export async function startLearnerApi(options: LearnerApiOptions = {}): Promise<
     store,
     tokens: new TokenService(store.now, options.accessTokenTtlMs ?? DEFAULT_ACCESS_TTL_MS),
     faults: new FaultSwitches(),
-    log: new RequestLog(),
+    log: new RequestLog(options.log),
   };
-  const app = createLearnerApp(ctx, { testRoutes: options.testRoutes ?? true });
+  const app = createLearnerApp(ctx, {
+    testRoutes: options.testRoutes ?? true,
+    allowedOrigins: options.allowedOrigins ?? defaultAllowedOrigins(),
+    maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+  });
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, () =>
       resolve(s as Server),

@@ -1,8 +1,11 @@
 import { startLearnerApi } from './learner-api';
+import { defaultAllowedOrigins, parseOrigins } from './request-guards';
 
 /**
- * Runs the local learner API for development: `npx tsx server/main.ts --port 8787`.
- * The /__test control routes are on unless NODE_ENV is "production" or --no-test-routes is given.
+ * Runs the local learner API for development: `node --import tsx server/main.ts --port 8787`.
+ * The /__test control routes (and the request log) are on unless NODE_ENV is "production" or
+ * --no-test-routes is given. Pages may call it from LEARNER_API_ALLOWED_ORIGINS (comma-separated
+ * origins), by default the dev and preview servers of this machine. See server/README.md.
  */
 function argValue(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -16,9 +19,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 const testRoutes = process.env.NODE_ENV !== 'production' && !process.argv.includes('--no-test-routes');
+const originsText = process.env.LEARNER_API_ALLOWED_ORIGINS;
+const allowedOrigins = originsText ? parseOrigins(originsText) : defaultAllowedOrigins();
 
-const api = await startLearnerApi({ port, testRoutes });
+const api = await startLearnerApi({ port, testRoutes, allowedOrigins });
 console.log(`Local learner API at ${api.url}${testRoutes ? ' (test routes under /__test)' : ''}`);
+console.log(`Pages allowed to call it: ${allowedOrigins.join(', ')}`);
 
 const stop = () => {
   api.stop().then(

@@ -1,4 +1,5 @@
-import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { hashPasswordForSeed } from './passwords';
 import { SyncStore } from './sync-store';
 import { ReferralStore, type AttributionRow } from './referral-store';
 import { seedCatalog, type SeedBundle, type SeedCategory } from './seed-catalog';
@@ -52,21 +53,10 @@ export interface StoreOptions {
 export const DEMO_EMAIL = 'demo@vendrel.test';
 export const DEFAULT_DEMO_PASSWORD = process.env.LEARNER_API_DEMO_PASSWORD ?? 'vendrel-demo';
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
-}
-
-export function checkPassword(password: string, stored: string): boolean {
-  const [salt, hash] = stored.split(':');
-  if (!salt || !hash) return false;
-  const candidate = scryptSync(password, Buffer.from(salt, 'hex'), 32);
-  return timingSafeEqual(candidate, Buffer.from(hash, 'hex'));
-}
-
 export class LearnerStore {
   readonly now: () => number;
-  private readonly demoPassword: string;
+  /** Hashed once: a reset between tests should not pay for scrypt again. */
+  private readonly demoPasswordHash: string;
 
   users = new Map<string, UserRow>();
   devices: DeviceRow[] = [];
@@ -109,7 +99,7 @@ export class LearnerStore {
   constructor(options: StoreOptions = {}) {
     this.now = options.now ?? Date.now;
     this.sync = new SyncStore(() => this.now());
-    this.demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+    this.demoPasswordHash = hashPasswordForSeed(options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
     this.reset();
   }
 
@@ -141,7 +131,7 @@ export class LearnerStore {
       email: DEMO_EMAIL,
       fullName: 'Demo Student',
       phone: '+2348000000000',
-      password: this.demoPassword,
+      passwordHash: this.demoPasswordHash,
     });
     demo.confirmed = true;
     demo.emailVerified = true;
@@ -192,14 +182,15 @@ export class LearnerStore {
     ];
   }
 
-  addUser(input: { email: string; fullName: string | null; phone: string; password: string }): UserRow {
+  /** A new, unconfirmed account; the caller hashes the password (`passwords.ts`). */
+  addUser(input: { email: string; fullName: string | null; phone: string; passwordHash: string }): UserRow {
     const at = this.iso();
     const user: UserRow = {
       id: this.newId(),
       email: input.email,
       fullName: input.fullName,
       phone: input.phone,
-      passwordHash: hashPassword(input.password),
+      passwordHash: input.passwordHash,
       confirmed: false,
       emailVerified: false,
       xp: 0,

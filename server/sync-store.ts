@@ -106,7 +106,10 @@ export class SyncStore {
   ): { processedCount: number; conflicts: UploadConflict[] } {
     let processedCount = 0;
     const conflicts: UploadConflict[] = [];
-    for (const change of changes) {
+    // Copying is the one step that can fail (a payload nested too deep for the stack), so every
+    // payload is copied before the first write: a batch is applied whole or not at all.
+    const staged = changes.map((change) => ({ ...change, payload: copy(change.payload) }));
+    for (const change of staged) {
       const existing = this.find(userId, change.entity, change.entityId);
       if (existing && existing.version > change.version) {
         conflicts.push({
@@ -119,7 +122,7 @@ export class SyncStore {
       }
       this.#write(userId, change.entity, change.entityId, {
         version: change.version + 1,
-        payload: copy(change.payload),
+        payload: change.payload,
         deleted: change.operation === 'DELETE',
       });
       processedCount += 1;

@@ -15,8 +15,23 @@ const suites = readdirSync(suitesDir)
 for (const file of suites) {
   const mod = await import(pathToFileURL(path.join(suitesDir, file)).href);
   console.log(`\n# ${mod.title ?? file}`);
-  const results = await mod.run();
+  let results;
+  try {
+    results = await mod.run();
+  } catch (error) {
+    // a suite that cannot run on this machine says so in its place
+    results = [
+      {
+        name: `${file} did not run`,
+        value: 0,
+        unit: '',
+        note: String(error?.message ?? error).split('\n')[0],
+      },
+    ];
+  }
   for (const r of results) {
-    console.log(`${r.name.padEnd(48)} ${r.value.toFixed(2).padStart(12)} ${r.unit}${r.note ? `  (${r.note})` : ''}`);
+    console.log(
+      `${r.name.padEnd(48)} ${r.value.toFixed(2).padStart(12)} ${r.unit}${r.note ? `  (${r.note})` : ''}`,
+    );
   }
 }

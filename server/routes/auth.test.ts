@@ -83,6 +83,29 @@ describe('accounts of the local learner API', () => {
     expect(again.status).toBe(400);
   });
 
+  it('verifies the address of a sign-up confirmed with the mailed code', async () => {
+    const email = 'confirmed@vendrel.test';
+    await call('POST', '/auth/signup', {
+      body: { fullname: 'Ife Ade', email, phone: '', password: 'long-enough' },
+    });
+    const code = (await testOutbox()).find((m) => m.to === email && m.kind === 'confirm-signup')!.code;
+    await call('POST', '/auth/confirm-signup', { body: { email, token: code } });
+    const { accessToken } = await session(email, 'long-enough');
+    expect((await call('GET', '/users/me', { token: accessToken })).data).toMatchObject({
+      emailVerified: true,
+    });
+  });
+
+  it('makes one account of two sign-ups of one address sent at once', async () => {
+    const body = { fullname: 'Twice', email: 'twice@vendrel.test', phone: '', password: 'long-enough' };
+    const replies = await Promise.all([
+      call('POST', '/auth/signup', { body }),
+      call('POST', '/auth/signup', { body }),
+    ]);
+    expect(replies.map((r) => r.status).sort()).toEqual([201, 409]);
+    expect([...api.store.users.values()].filter((u) => u.email === body.email)).toHaveLength(1);
+  });
+
   it('answers a forgotten-password request alike whether or not the account exists', async () => {
     const reply = await call('POST', '/auth/forgot-password', { body: { email: 'nobody@vendrel.test' } });
     expect(reply.status).toBe(200);

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import { requireUser, type Env, type ServerContext } from '../context';
 import { ApiProblem, fail, finishValidation, ok, readObject, text } from '../envelope';
-import { checkPassword, hashPassword, userJson, type DeviceRow, type UserRow } from '../store';
+import { checkPassword, hashPassword } from '../passwords';
+import { userJson, type DeviceRow } from '../store';
 import { deviceJson, upsertDevice } from './devices';
 
 /** Sign-in, sign-up with confirmation, password reset, e-mail verification, refresh and sign-out. */
@@ -17,7 +18,7 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     const password = text(body, 'password', errors, 'Password');
     finishValidation(errors);
     const user = store.userByEmail(email);
-    if (!user || !checkPassword(password, user.passwordHash)) {
+    if (!user || !(await checkPassword(password, user.passwordHash))) {
       return fail(c, 401, 'invalid_credentials', 'Incorrect e-mail or password.');
     }
     if (!user.confirmed) return fail(c, 403, 'account_not_confirmed', 'Please confirm your account first.');
@@ -48,14 +49,16 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
       errors['email'] = 'Enter a valid e-mail address.';
     if (password && password.length < 8) errors['password'] = 'Use at least 8 characters.';
     finishValidation(errors);
-    if (store.userByEmail(email)) {
-      return fail(c, 409, 'email_taken', 'An account with this e-mail already exists.');
-    }
+    const taken = () => fail(c, 409, 'email_taken', 'An account with this e-mail already exists.');
+    if (store.userByEmail(email)) return taken();
+    const passwordHash = await hashPassword(password);
+    // a second sign-up of the same address may have finished while this one was hashing
+    if (store.userByEmail(email)) return taken();
     const user = store.addUser({
       email: email.trim(),
       fullName: fullname.trim(),
       phone: typeof body['phone'] === 'string' ? body['phone'] : '',
-      password,
+      passwordHash,
     });
     const code = typeof body['referralCode'] === 'string' ? body['referralCode'].trim().toUpperCase() : '';
     const agent = store.agentCodes.get(code);
@@ -79,7 +82,9 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     if (!user || !store.takeMail(user.email, 'confirm-signup', String(body['token'] ?? ''))) {
       return fail(c, 400, 'invalid_token', 'That code is not valid. Check it or ask for a new one.');
     }
+    // the code reached the student through this very address, so it is verified as well
     user.confirmed = true;
+    user.emailVerified = true;
     user.updatedAt = store.iso();
     return ok(c);
   });
@@ -103,7 +108,8 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     if (!user || !store.takeMail(user.email, 'forgot-password', String(body['token'] ?? ''))) {
       return fail(c, 400, 'invalid_token', 'That code is not valid. Check it or ask for a new one.');
     }
-    setPassword(user, password);
+    user.passwordHash = await hashPassword(password);
+    user.updatedAt = store.iso();
     tokens.revokeUser(user.id);
     return ok(c);
   });
@@ -136,11 +142,6 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     tokens.revokeUser(c.get('user').id);
     return ok(c);
   });
-
-  function setPassword(user: UserRow, password: string): void {
-    user.passwordHash = hashPassword(password);
-    user.updatedAt = store.iso();
-  }
 
   return r;
 }

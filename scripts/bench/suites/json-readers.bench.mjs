@@ -5,7 +5,11 @@ import { createServer } from 'vite';
 export const title = 'Lenient JSON readers';
 
 export async function run() {
-  const server = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
+  const server = await createServer({
+    server: { middlewareMode: true },
+    appType: 'custom',
+    logLevel: 'silent',
+  });
   try {
     const { Json } = await server.ssrLoadModule('/src/core/json/json.ts');
     const inputs = [' 42 ', '0x1F', '1e3', 4.7, true, null, 'abc', '-0x1F'];

@@ -7,23 +7,27 @@ import type { Stream } from '@/core/utils/stream';
 import { authRepositoryProvider } from '@/features/auth/application/auth-repository-provider';
 import { FakeAuthRepository } from '@/features/auth/application/testing/fake-auth-repository';
 import { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
+import { learnerApiBaseUrlProvider } from '@/data/remote/learner-api/learner-api-base-url-provider';
+import { validateLearnerApiBaseUrl } from '@/core/network/learner-api-config';
+import { buildConfig } from '@/core/config/build-config';
 import { contentPackageRepositoryProvider } from '@/features/content/application/content-package-repository-provider';
 import type { ContentPackageRepository } from '@/features/content/data/content-package-repository';
 import type { LocalPackage } from '@/features/content/domain/local-package';
 import { appRouterProvider } from '../router/app-router';
 import { e2eSyncHooks } from './e2e-sync-hooks';
+import type { VendrelTestHooks } from './vendrel-test-hooks';
 
 /**
- * Test doubles of the end-to-end build (`vite build --mode e2e`), switched by localStorage keys
- * a test sets before the page loads:
- * - `vendrel.e2e.session` present: the session is a double — "signed-in" restores a stored
- *   session, any other value starts signed out; signing in always works and signing out ends
- *   it. Without the key the app signs in for real against the learner API of the build;
- * - `vendrel.e2e.packs` = a JSON list of installed pack slugs.
- * `window.__vendrelTest` gives the registry, an in-app `navigate`, `storeSession(access,
- * refresh)` (a session a test signed in through the learner API, restored at the next load),
- * `installationId()`, under `auth` the session state, a sign-out and what the device stores of
- * the session, and under `sync` the sync hooks.
+ * Test doubles of the end-to-end build (`vite build --mode e2e`), switched by what a test sets
+ * before the page loads:
+ * - `window.__vendrelTestSetup.learnerApiBaseUrl`: the learner API of this test's worker, in
+ *   place of the build's (which refuses connections, so a page nobody pointed anywhere fails
+ *   plainly instead of meeting another worker's data);
+ * - localStorage `vendrel.e2e.session` present: the session is a double — "signed-in" restores
+ *   a stored session, any other value starts signed out; signing in always works and signing
+ *   out ends it. Without the key the app signs in for real against the learner API;
+ * - localStorage `vendrel.e2e.packs` = a JSON list of installed pack slugs.
+ * `window.__vendrelTest` holds the hooks of `VendrelTestHooks`.
  */
 const sessionKey = 'vendrel.e2e.session';
 const packsKey = 'vendrel.e2e.packs';
@@ -70,6 +74,11 @@ const contentPackages: ContentPackageRepository = {
 
 export function e2eOverrides(): Override[] {
   const overrides = [overrideWithValue(contentPackageRepositoryProvider, contentPackages)];
+  const apiBaseUrl = window.__vendrelTestSetup?.learnerApiBaseUrl;
+  if (apiBaseUrl) {
+    const checked = validateLearnerApiBaseUrl(apiBaseUrl, { release: buildConfig.isRelease });
+    overrides.push(overrideWithValue(learnerApiBaseUrlProvider, checked));
+  }
   if (localStorage.getItem(sessionKey) !== null) {
     overrides.push(overrideWithValue(authRepositoryProvider, new SessionDouble()));
   }
@@ -78,40 +87,37 @@ export function e2eOverrides(): Override[] {
 
 export function exposeForTests(created: Registry): void {
   registry = created;
-  Object.assign(window, {
-    __vendrelTest: {
-      registry: created,
-      navigate: (href: string) => created.read(appRouterProvider).navigate({ href }),
-      /** Stores a session signed in through the learner API by the test; restored on the next load. */
-      storeSession: (accessToken: string, refreshToken: string) =>
-        created.read(tokenStoreProvider).save(accessToken, refreshToken),
-      installationId: () => created.read(installationIdProvider),
-      sync: e2eSyncHooks(created),
-      auth: {
-        state: () => {
-          const state = created.read(authControllerProvider);
-          return state.kind === 'authenticated'
-            ? {
-                kind: state.kind,
-                offline: state.offline,
-                fullName: state.user.fullName,
-                email: state.user.email,
-              }
-            : { kind: state.kind };
-        },
-        logOut: (everywhere = false) => created.read(authControllerProvider.notifier).logOut({ everywhere }),
-        /** Whether each token is stored, and the cached accounts with their signed-in flag. */
-        stored: async () => {
-          const secure = created.read(secureStoreProvider);
-          const db = created.read(userDatabaseProvider);
-          const rows = await db.select(db.userAccounts, (q) => q.orderBy('email'));
-          return {
-            accessToken: (await secure.read(SecureKeys.accessToken)) !== null,
-            refreshToken: (await secure.read(SecureKeys.refreshToken)) !== null,
-            accounts: rows.map((r) => ({ email: r.email, fullName: r.fullName, isLoggedIn: r.isLoggedIn })),
-          };
-        },
+  const hooks: VendrelTestHooks = {
+    registry: created,
+    navigate: (href) => created.read(appRouterProvider).navigate({ href }),
+    storeSession: (accessToken, refreshToken) =>
+      created.read(tokenStoreProvider).save(accessToken, refreshToken),
+    installationId: () => created.read(installationIdProvider),
+    sync: e2eSyncHooks(created),
+    auth: {
+      state: () => {
+        const state = created.read(authControllerProvider);
+        return state.kind === 'authenticated'
+          ? {
+              kind: state.kind,
+              offline: state.offline,
+              fullName: state.user.fullName,
+              email: state.user.email,
+            }
+          : { kind: state.kind };
+      },
+      logOut: (everywhere = false) => created.read(authControllerProvider.notifier).logOut({ everywhere }),
+      stored: async () => {
+        const secure = created.read(secureStoreProvider);
+        const db = created.read(userDatabaseProvider);
+        const rows = await db.select(db.userAccounts, (q) => q.orderBy('email'));
+        return {
+          accessToken: (await secure.read(SecureKeys.accessToken)) !== null,
+          refreshToken: (await secure.read(SecureKeys.refreshToken)) !== null,
+          accounts: rows.map((r) => ({ email: r.email, fullName: r.fullName, isLoggedIn: r.isLoggedIn })),
+        };
       },
     },
-  });
+  };
+  window.__vendrelTest = hooks;
 }

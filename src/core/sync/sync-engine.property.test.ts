@@ -119,10 +119,21 @@ class FaultyServer implements SyncServer {
 const side = (entityId: string, content: unknown, deleted: boolean) =>
   `${entityId}|${String(content)}|${deleted}`;
 
+type Setup = Awaited<ReturnType<typeof syncSetup>>;
+
 async function run(commands: Command[]) {
   const store = new SyncStore();
   const server = new FaultyServer(store);
-  const { db, engine } = await syncSetup({ server });
+  const setup = await syncSetup({ server });
+  // every run opens a database of its own; left open, thousands of runs exhaust SQLite's memory
+  try {
+    await play(commands, store, server, setup);
+  } finally {
+    await setup.db.close();
+  }
+}
+
+async function play(commands: Command[], store: SyncStore, server: FaultyServer, { db, engine }: Setup) {
   const lastLocal = new Map<string, string>();
 
   const localEdit = async (i: number, body: string) => {
@@ -219,16 +230,24 @@ async function run(commands: Command[]) {
   }
 }
 
+// SYNC_PROPERTY_RUNS raises the number of random runs for a deeper search (e.g. 5000); the
+// time-out grows with it.
+const RUNS = Number(process.env.SYNC_PROPERTY_RUNS ?? 150);
+
 describe('sync under random interleavings', () => {
-  it('loses no edit made on this device', async () => {
-    const previous = log.useSink({ write: () => {} });
-    try {
-      await fc.assert(
-        fc.asyncProperty(fc.array(command, { minLength: 1, maxLength: 30 }), (commands) => run(commands)),
-        { numRuns: Number(process.env.SYNC_PROPERTY_RUNS ?? 150) },
-      );
-    } finally {
-      log.useSink(previous);
-    }
-  }, 120_000);
+  it(
+    'loses no edit made on this device',
+    async () => {
+      const previous = log.useSink({ write: () => {} });
+      try {
+        await fc.assert(
+          fc.asyncProperty(fc.array(command, { minLength: 1, maxLength: 30 }), (commands) => run(commands)),
+          { numRuns: RUNS },
+        );
+      } finally {
+        log.useSink(previous);
+      }
+    },
+    Math.max(120_000, RUNS * 500),
+  );
 });

@@ -2,6 +2,7 @@ import { tokenStoreProvider } from '@/core/di/core-providers';
 import { provider, type Ref } from '@/core/di/registry';
 import { ApiClient } from '@/core/network/api-client';
 import type { HttpClient } from '@/core/network/http-client';
+import { learnerApiBaseUrlProvider } from './learner-api-base-url-provider';
 import { AchievementApi } from './services/achievement-api';
 import { AiApi } from './services/ai-api';
 import { AnalyticsApi } from './services/analytics-api';
@@ -23,7 +24,9 @@ import { UserApi } from './services/user-api';
 
 /** The one learner-API client of the app; disposing the entry aborts what is in flight. */
 export const apiClientProvider = provider('apiClientProvider', (ref) => {
-  const client = new ApiClient(ref.watch(tokenStoreProvider));
+  const client = new ApiClient(ref.watch(tokenStoreProvider), {
+    baseUrl: ref.watch(learnerApiBaseUrlProvider),
+  });
   ref.onDispose(() => client.close());
   return client;
 });

@@ -18,7 +18,8 @@ export function withLearnerApi(): { readonly api: RunningLearnerApi } {
   beforeAll(async () => {
     // request lines are checked where they matter; elsewhere they would only bury the report
     previousSink = log.useSink({ write: () => {} });
-    holder.api = await startLearnerApi();
+    // these tests check the exact Authorization header the client sends
+    holder.api = await startLearnerApi({ log: { keepCredentials: true } });
   });
   afterAll(async () => {
     await holder.api?.stop();

@@ -1,0 +1,65 @@
+import type { Registry } from '@/core/di/registry';
+
+/**
+ * What the end-to-end build puts on `window.__vendrelTest` (`e2e-doubles.ts`) and what the
+ * Playwright specs drive the app through (`e2e/support/app.ts`). One declaration for both
+ * sides, so a renamed hook fails the type check instead of a test at run time.
+ */
+export interface VendrelTestHooks {
+  readonly registry: Registry;
+  /** An in-app navigation, as a tap on a link would make. */
+  navigate(href: string): Promise<void>;
+  /** Stores a session the test signed in through the learner API; restored on the next load. */
+  storeSession(accessToken: string, refreshToken: string): Promise<void>;
+  installationId(): Promise<string>;
+  readonly auth: {
+    state(): AuthProbe;
+    logOut(everywhere?: boolean): Promise<void>;
+    /** Whether each token is stored, and the cached accounts with their signed-in flag. */
+    stored(): Promise<StoredSession>;
+  };
+  readonly sync: SyncHooks;
+}
+
+export type AuthProbe =
+  | { kind: 'authenticated'; offline: boolean; fullName: string | null; email: string }
+  | { kind: 'resolving' | 'unauthenticated' };
+
+export interface StoredSession {
+  accessToken: boolean;
+  refreshToken: boolean;
+  accounts: { email: string; fullName: string | null; isLoggedIn: boolean }[];
+}
+
+/** Writes and reads of the study tables as their screens will make them, and a sync run. */
+export interface SyncHooks {
+  addBookmark(entries: {
+    id: string;
+    contentSlug: string;
+    refType: string;
+    refId: string;
+    title?: string;
+  }): Promise<void>;
+  addNote(entries: { id: string; title?: string; body: string }): Promise<void>;
+  editNote(id: string, body: string): Promise<void>;
+  bookmarks(): Promise<Record<string, unknown>[]>;
+  notes(): Promise<Record<string, unknown>[]>;
+  runSync(): Promise<{ pushed: number; pulled: number; message: string | null }>;
+  unresolvedConflictCount(): Promise<number>;
+}
+
+/** What a test sets before the app starts (an init script), read once at start-up. */
+export interface VendrelTestSetup {
+  /**
+   * The learner API this page talks to, in place of the one the build names: every Playwright
+   * worker has its own, and one built app serves them all.
+   */
+  readonly learnerApiBaseUrl?: string;
+}
+
+declare global {
+  interface Window {
+    __vendrelTest?: VendrelTestHooks;
+    __vendrelTestSetup?: VendrelTestSetup;
+  }
+}
