@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startLearnerApi, type RunningLearnerApi } from '../learner-api';
-import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../store';
+import { DEMO_EMAIL } from '../store';
+import { caller, demoToken } from '../testing/call';
 
 let api: RunningLearnerApi;
 let token: string;
@@ -11,22 +12,16 @@ afterAll(() => api.stop());
 afterEach(() => api.store.reset());
 
 async function call(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${api.url}${path}`, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await response.json()) as { data?: Record<string, unknown>; error?: unknown };
-  return { status: response.status, data: json.data ?? {}, error: json.error };
+  const reply = await caller(api)(method, path, { body, token });
+  return {
+    status: reply.status,
+    data: (reply.json.data ?? {}) as Record<string, unknown>,
+    error: reply.json.error,
+  };
 }
 
 async function signIn(): Promise<string> {
-  token = '';
-  const reply = await call('POST', '/auth/login', { email: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD });
-  token = reply.data['accessToken'] as string;
+  token = await demoToken(caller(api));
   return api.store.userByEmail(DEMO_EMAIL)!.id;
 }
 
