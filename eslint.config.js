@@ -17,6 +17,29 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  // The charting library is large and no first screen needs it: only chart modules (*-chart.tsx)
+  // import it, and screens load those with lazy(), never with a static import.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'recharts', message: 'Import the charting library only in a *-chart.tsx module.' }],
+          patterns: [{ group: ['**/*-chart'], message: 'Load chart modules with lazy(() => import(...)).' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*-chart.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/*-chart'], message: 'Load chart modules with lazy(() => import(...)).' }] },
+      ],
+    },
+  },
   {
     // Playwright fixtures call `use(value)` and destructure `{}` when they need no other fixture
     files: ['e2e/**/*.ts'],

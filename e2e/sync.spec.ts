@@ -1,6 +1,6 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { inApp, navigateInApp, onboardingSeen, seedStorage } from './support/app';
+import { inApp, navigateInApp, onboardingSeen, resumeApp, seedStorage } from './support/app';
 import type { Student } from './support/learner-api-client';
 
 // Two browser profiles of one student, syncing through the local learner API.
@@ -19,17 +19,6 @@ async function openProfile(newContext: () => Promise<BrowserContext>, student: S
   return { context, page };
 }
 
-/** The app comes back to the foreground, which runs its upkeep, sync first. */
-const resume = (page: Page) =>
-  page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-
 test('a bookmark made in one profile appears in the other after it resumes', async ({ api, newContext }) => {
   const student = await api.newStudent();
   const a = await openProfile(newContext, student);
@@ -43,12 +32,12 @@ test('a bookmark made in one profile appears in the other after it resumes', asy
       title: 'Osmosis',
     }),
   );
-  await resume(a.page);
+  await resumeApp(a.page);
   await expect
     .poll(() => inApp(a.page, async ({ sync }) => (await sync.bookmarks())[0]?.['syncStatus']))
     .toBe('synced');
 
-  await resume(b.page);
+  await resumeApp(b.page);
   await expect
     .poll(() =>
       inApp(b.page, async ({ sync }) =>
@@ -77,11 +66,11 @@ test('one note edited in both profiles offline becomes one conflict, settled wit
   await a.context.setOffline(false);
   await b.context.setOffline(false);
 
-  await resume(a.page);
+  await resumeApp(a.page);
   await expect
     .poll(() => inApp(a.page, async ({ sync }) => (await sync.notes())[0]?.['syncStatus']))
     .toBe('synced');
-  await resume(b.page);
+  await resumeApp(b.page);
   await expect.poll(() => inApp(b.page, ({ sync }) => sync.unresolvedConflictCount())).toBe(1);
 
   await b.page.setViewportSize({ width: 1024, height: 720 });

@@ -20,6 +20,7 @@ import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { deviceRoutes } from './routes/devices';
 import { engagementRoutes } from './routes/engagement';
+import { engagementSeedRoutes } from './routes/engagement-seed-routes';
 import { referralRoutes } from './routes/referral';
 import { settingsRoutes } from './routes/settings';
 import { studyRoutes } from './routes/study';
@@ -121,7 +122,10 @@ export function createLearnerApp(ctx: ServerContext, options: LearnerAppOptions)
   ]) {
     app.route(API_PREFIX, routes(ctx));
   }
-  if (options.testRoutes) app.route('/__test', testControlRoutes(ctx));
+  if (options.testRoutes) {
+    app.route('/__test', testControlRoutes(ctx));
+    app.route('/__test', engagementSeedRoutes(ctx));
+  }
 
   app.notFound((c) => fail(c, 404, 'not_found', 'Not found.'));
   app.onError((error, c) => {

@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { EngagementSeeds } from './engagement-seeds';
 import { hashPasswordForSeed } from './passwords';
 import { SyncStore } from './sync-store';
 import { ReferralStore, type AttributionRow } from './referral-store';
@@ -95,6 +96,8 @@ export class LearnerStore {
   /** Polls of an AI job that answer "processing" before it completes. */
   aiJobPollsBeforeDone = 1;
   analytics: Record<string, unknown>[] = [];
+  /** Progress replies tests put in place per account (`engagement-seeds.ts`). */
+  readonly engagementSeeds = new EngagementSeeds();
 
   constructor(options: StoreOptions = {}) {
     this.now = options.now ?? Date.now;
@@ -127,6 +130,7 @@ export class LearnerStore {
     this.sync.clear();
     this.aiJobs.clear();
     this.analytics = [];
+    this.engagementSeeds.clear();
     const demo = this.addUser({
       email: DEMO_EMAIL,
       fullName: 'Demo Student',

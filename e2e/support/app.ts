@@ -74,3 +74,14 @@ export async function openSignedIn(
   await restartAt(page, path);
   return tokens;
 }
+
+/** The app comes back to the foreground, which runs its upkeep (sync first, the points last). */
+export const resumeApp = (page: Page) =>
+  page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });

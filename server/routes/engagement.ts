@@ -28,42 +28,53 @@ export function engagementRoutes(ctx: ServerContext): Hono<Env> {
 
   r.get('/achievements/me', (c) => {
     const user = c.get('user');
-    const unlocked = [];
-    if (user.longestStreak >= 3) {
-      unlocked.push({
-        id: 'ach-streak-3',
-        code: 'streak_3',
-        title: 'Three in a row',
-        description: 'Studied three days running.',
-        icon: 'local_fire_department',
-        xpReward: 50,
-        category: 'streak',
-        unlockedAt: user.updatedAt,
-      });
-    }
-    return ok(c, unlocked);
+    return ok(
+      c,
+      store.engagementSeeds.reply(user.id, 'achievements', () =>
+        user.longestStreak >= 3
+          ? [
+              {
+                id: 'ach-streak-3',
+                code: 'streak_3',
+                title: 'Three in a row',
+                description: 'Studied three days running.',
+                icon: '🔥',
+                xpReward: 50,
+                category: 'streak',
+                unlockedAt: user.updatedAt,
+              },
+            ]
+          : [],
+      ),
+    );
   });
 
-  for (const [goalType, days] of [
-    ['daily', 1],
-    ['weekly', 7],
-    ['monthly', 30],
+  for (const [goalType, days, seed] of [
+    ['daily', 1, 'dailyGoal'],
+    ['weekly', 7, 'weeklyGoal'],
+    ['monthly', 30, 'monthlyGoal'],
   ] as const) {
     r.get(`/goals/${goalType}`, (c) => {
-      const start = new Date(store.now());
-      start.setUTCHours(0, 0, 0, 0);
-      const end = new Date(start.getTime() + days * 86_400_000);
-      return ok(c, {
-        id: `goal-${goalType}-${c.get('user').id}`,
-        goalType,
-        targetXP: 50 * days,
-        currentXP: 0,
-        targetMinutes: 30 * days,
-        currentMinutes: 0,
-        startDate: start.toISOString(),
-        endDate: end.toISOString(),
-        isCompleted: false,
-      });
+      const userId = c.get('user').id;
+      return ok(
+        c,
+        store.engagementSeeds.reply(userId, seed, () => {
+          const start = new Date(store.now());
+          start.setUTCHours(0, 0, 0, 0);
+          const end = new Date(start.getTime() + days * 86_400_000);
+          return {
+            id: `goal-${goalType}-${userId}`,
+            goalType,
+            targetXP: 50 * days,
+            currentXP: 0,
+            targetMinutes: 30 * days,
+            currentMinutes: 0,
+            startDate: start.toISOString(),
+            endDate: end.toISOString(),
+            isCompleted: false,
+          };
+        }),
+      );
     });
   }
 

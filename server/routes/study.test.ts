@@ -64,7 +64,8 @@ describe('PUT /progress', () => {
         completed: true,
       },
     });
-    expect((await call('GET', '/statistics')).data['completedLessons']).toBe(1);
+    const statistics = (await call('GET', '/statistics')).data as { data: { user: Record<string, unknown> } };
+    expect(statistics.data.user['completedLessons']).toBe(1);
     expect((await put({ completed: 0 })).data['completedAt']).toBeNull();
   });
 

@@ -1,6 +1,10 @@
 import { Hono } from 'hono';
 import { requireUser, type Env, type ServerContext } from '../context';
-import { finishValidation, ok, readObject, text, wholeNumber } from '../envelope';
+import { ApiProblem, finishValidation, ok, readObject, text, wholeNumber } from '../envelope';
+
+// An account that has recorded nothing has no statistics yet, which the server answers as
+// not found rather than with a page of zeros.
+const noStatisticsYet = () => new ApiProblem(404, 'not_found', 'No statistics yet.');
 
 const isIso = (v: unknown): v is string => typeof v === 'string' && !Number.isNaN(Date.parse(v));
 
@@ -110,38 +114,62 @@ export function studyRoutes(ctx: ServerContext): Hono<Env> {
   });
 
   r.get('/practice/stats', (c) => {
-    const mine = store.practice.filter((p) => p['userId'] === c.get('user').id);
+    const userId = c.get('user').id;
+    const mine = store.practice.filter((p) => p['userId'] === userId);
     const sum = (key: string) => mine.reduce((total, p) => total + (p[key] as number), 0);
-    return ok(c, {
-      totalAttempts: mine.length,
-      totalQuestions: sum('totalQuestions'),
-      correctAnswers: sum('correctAnswers'),
-      avgScore: mine.length ? sum('score') / mine.length : 0,
-      totalDuration: sum('durationSeconds'),
-    });
+    return ok(
+      c,
+      store.engagementSeeds.reply(userId, 'practiceStats', () => {
+        if (mine.length === 0) throw noStatisticsYet();
+        return {
+          totalAttempts: mine.length,
+          totalQuestions: sum('totalQuestions'),
+          correctAnswers: sum('correctAnswers'),
+          avgScore: sum('score') / mine.length,
+          totalDuration: sum('durationSeconds'),
+        };
+      }),
+    );
   });
 
+  // The profile statistics come wrapped, the figures under "data" and then "user".
   r.get('/statistics', (c) => {
     const user = c.get('user');
     const mine = <T extends Record<string, unknown>>(rows: T[]) =>
       rows.filter((row) => row['userId'] === user.id);
     const practice = mine(store.practice);
     const sessions = mine(store.sessions);
-    return ok(c, {
-      totalStudyTime: Math.round(sessions.reduce((t, s) => t + (s['durationSeconds'] as number), 0) / 60),
-      totalSessions: sessions.length,
-      completedLessons: store.sync
-        .records(user.id)
-        .filter((r) => r.entity === 'progress' && !r.deleted && r.payload['completed'] === true).length,
-      completedTopics: 0,
-      completedBundles: 0,
-      practiceAttempts: practice.length,
-      examsCompleted: practice.filter((p) => p['mode'] === 'exam').length,
-      totalQuestions: practice.reduce((t, p) => t + (p['totalQuestions'] as number), 0),
-      correctAnswers: practice.reduce((t, p) => t + (p['correctAnswers'] as number), 0),
-      longestStreak: user.longestStreak,
-      updatedAt: store.iso(),
-    });
+    // reading progress is kept as the account's sync records (PUT /progress and sync alike)
+    const progress = store.sync
+      .records(user.id)
+      .filter((r) => r.entity === 'progress' && !r.deleted)
+      .map((r) => r.payload);
+    return ok(
+      c,
+      store.engagementSeeds.reply(user.id, 'statistics', () => {
+        const recorded = practice.length + sessions.length + progress.length > 0;
+        if (!recorded && user.xp === 0 && user.longestStreak === 0) throw noStatisticsYet();
+        return {
+          data: {
+            user: {
+              totalStudyTime: Math.round(
+                sessions.reduce((t, s) => t + (s['durationSeconds'] as number), 0) / 60,
+              ),
+              totalSessions: sessions.length,
+              completedLessons: progress.filter((p) => p['completed'] === true).length,
+              completedTopics: 0,
+              completedBundles: 0,
+              practiceAttempts: practice.length,
+              examsCompleted: practice.filter((p) => p['mode'] === 'exam').length,
+              totalQuestions: practice.reduce((t, p) => t + (p['totalQuestions'] as number), 0),
+              correctAnswers: practice.reduce((t, p) => t + (p['correctAnswers'] as number), 0),
+              longestStreak: user.longestStreak,
+              updatedAt: store.iso(),
+            },
+          },
+        };
+      }),
+    );
   });
 
   return r;

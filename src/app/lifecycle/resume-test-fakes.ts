@@ -38,7 +38,16 @@ export function resumeFakes(steps: string[], options: { reconcileFails?: () => b
       analyticsOutboxProvider,
       new FakeOutbox({} as UserDatabase, { track: async () => {} }, { isOnline: async () => false }),
     ),
-    overrideWithValue(gamificationControllerProvider.notifier, new FakeGamification()),
+    overrideWithValue(
+      gamificationControllerProvider.notifier,
+      new FakeGamification({
+        repository: () => {
+          throw new Error('the fake reconciles without a repository');
+        },
+        accountXp: () => null,
+        invalidateSnapshot: () => {},
+      }),
+    ),
   ];
   /** Records the two invalidations among the steps. */
   const watchInvalidations = (registry: Registry) => {

@@ -14,6 +14,7 @@ import { contentPackageRepositoryProvider } from '@/features/content/application
 import type { ContentPackageRepository } from '@/features/content/data/content-package-repository';
 import type { LocalPackage } from '@/features/content/domain/local-package';
 import { appRouterProvider } from '../router/app-router';
+import { e2ePerformanceHooks } from './e2e-performance-hooks';
 import { e2eSyncHooks } from './e2e-sync-hooks';
 import type { VendrelTestHooks } from './vendrel-test-hooks';
 
@@ -94,6 +95,7 @@ export function exposeForTests(created: Registry): void {
       created.read(tokenStoreProvider).save(accessToken, refreshToken),
     installationId: () => created.read(installationIdProvider),
     sync: e2eSyncHooks(created),
+    performance: e2ePerformanceHooks(created),
     auth: {
       state: () => {
         const state = created.read(authControllerProvider);

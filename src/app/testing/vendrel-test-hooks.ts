@@ -19,6 +19,7 @@ export interface VendrelTestHooks {
     stored(): Promise<StoredSession>;
   };
   readonly sync: SyncHooks;
+  readonly performance: PerformanceHooks;
 }
 
 export type AuthProbe =
@@ -46,6 +47,29 @@ export interface SyncHooks {
   notes(): Promise<Record<string, unknown>[]>;
   runSync(): Promise<{ pushed: number; pulled: number; message: string | null }>;
   unresolvedConflictCount(): Promise<number>;
+}
+
+export interface SeededSession {
+  /** Milliseconds since the epoch; null for a session without a completion time. */
+  readonly completedAt: number | null;
+  readonly percentage: number;
+}
+
+export interface SeededAnswers {
+  readonly subject: string;
+  readonly total: number;
+  readonly correct: number;
+}
+
+/** Finished sessions and answers stored as the practice feature will, and the device's points. */
+export interface PerformanceHooks {
+  addSessions(sessions: readonly SeededSession[]): Promise<void>;
+  /**
+   * Each subject's answers go into a session of their own that was never submitted, so they
+   * count for the subjects but not for the scores or the streak.
+   */
+  addAnswers(subjects: readonly SeededAnswers[]): Promise<void>;
+  localXp(): number | null;
 }
 
 /** What a test sets before the app starts (an init script), read once at start-up. */
