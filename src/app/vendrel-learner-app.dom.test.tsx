@@ -10,7 +10,7 @@ import { MemoryPreferencesBackend } from '@/core/storage/preferences-backend.mem
 import { MemorySecureStore } from '@/core/storage/secure-store.memory';
 import { PendingReferral, pendingReferralProvider } from '@/features/referral/application/pending-referral';
 import { createRegistry } from './di/create-registry';
-import { fullSequence, resumeFakes } from './lifecycle/resume-test-fakes';
+import { fullSequence, resumeFakes } from './lifecycle/testing/resume-fakes';
 import { VendrelLearnerApp } from './vendrel-learner-app';
 
 let visibility: DocumentVisibilityState = 'visible';

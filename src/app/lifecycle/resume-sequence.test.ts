@@ -3,7 +3,7 @@ import { KeyValueStore } from '@/core/storage/key-value-store';
 import { MemoryPreferencesBackend } from '@/core/storage/preferences-backend.memory';
 import { createRegistry } from '../di/create-registry';
 import { runResumeSequence } from './resume-sequence';
-import { fullSequence, resumeFakes } from './resume-test-fakes';
+import { fullSequence, resumeFakes } from './testing/resume-fakes';
 
 async function setUp(reconcileFails = false) {
   const steps: string[] = [];

@@ -3,7 +3,8 @@ import { KeyValueStore } from '../storage/key-value-store';
 import { MemoryPreferencesBackend } from '../storage/preferences-backend.memory';
 import { MemorySecureStore } from '../storage/secure-store.memory';
 import { Emitter } from '../utils/stream';
-import { NetworkInfo, type ConnectionKind } from '../network/network-info';
+import type { ConnectionKind } from '../network/connectivity-monitor';
+import { NetworkInfo } from '../network/network-info';
 import {
   connectivityStatusProvider,
   installationIdServiceProvider,

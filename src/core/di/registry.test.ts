@@ -1,13 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StateController } from './state-controller';
+import type { AsyncValue } from './async-value';
 import {
+  asyncFamily,
   asyncProvider,
+  controllerFamily,
   controllerProvider,
   family,
   overrideWithValue,
   provider,
   Registry,
+  streamFamily,
   streamProvider,
+  type Entry,
+  type EntryOptions,
 } from './registry';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -166,5 +172,204 @@ describe('streamProvider', () => {
     stop();
     await tick();
     expect(stopped).toHaveBeenCalledTimes(1);
+  });
+});
+
+class KeyedController extends StateController<string> {
+  constructor(
+    readonly key: string,
+    private readonly onDispose: () => void,
+  ) {
+    super(key);
+  }
+  override dispose(): void {
+    this.onDispose();
+    super.dispose();
+  }
+}
+
+/** What a family test sees of one kind: builds and disposals by key, and the key each value shows. */
+interface FamilyProbe {
+  readonly byKey: (key: string) => Entry<unknown>;
+  readonly keyShown: (registry: Registry, key: string) => Promise<unknown>;
+}
+
+const FAMILIES: [string, (built: string[], disposed: string[], options: EntryOptions) => FamilyProbe][] = [
+  [
+    'family',
+    (built, disposed, options) => {
+      const byKey = family(
+        'readerProvider',
+        (ref, key: string) => {
+          built.push(key);
+          ref.onDispose(() => disposed.push(key));
+          return { key };
+        },
+        options,
+      );
+      return { byKey, keyShown: async (r, key) => r.read(byKey(key)).key };
+    },
+  ],
+  [
+    'asyncFamily',
+    (built, disposed, options) => {
+      const byKey = asyncFamily(
+        'summaryProvider',
+        async (ref, key: string) => {
+          built.push(key);
+          ref.onDispose(() => disposed.push(key));
+          return key;
+        },
+        options,
+      );
+      return { byKey, keyShown: (r, key) => r.read(byKey(key)) };
+    },
+  ],
+  [
+    'streamFamily',
+    (built, disposed, options) => {
+      const byKey = streamFamily<string, string>(
+        'messagesProvider',
+        (_ref, key, emit) => {
+          built.push(key);
+          queueMicrotask(() => emit(key));
+          return () => disposed.push(key);
+        },
+        options,
+      );
+      return {
+        byKey,
+        keyShown: async (r, key) => {
+          r.read(byKey(key));
+          await tick();
+          return (r.read(byKey(key)) as AsyncValue<string> & { value?: string }).value;
+        },
+      };
+    },
+  ],
+  [
+    'controllerFamily',
+    (built, disposed, options) => {
+      const byKey = controllerFamily(
+        'installControllerProvider',
+        (_ref, key: string) => {
+          built.push(key);
+          return new KeyedController(key, () => disposed.push(key));
+        },
+        options,
+      );
+      return { byKey, keyShown: async (r, key) => r.read(byKey(key).notifier).key };
+    },
+  ],
+];
+
+describe.each(FAMILIES)('%s', (_kind, make) => {
+  it('gives one instance per key, each built with its own key', async () => {
+    const built: string[] = [];
+    const probe = make(built, [], {});
+    const registry = new Registry();
+    expect(probe.byKey('a')).toBe(probe.byKey('a'));
+    expect(await probe.keyShown(registry, 'a')).toBe('a');
+    expect(await probe.keyShown(registry, 'a')).toBe('a');
+    expect(await probe.keyShown(registry, 'b')).toBe('b');
+    expect(built).toEqual(['a', 'b']);
+  });
+
+  it('drops an unobserved autoDispose key alone, and the registry disposes the rest', async () => {
+    const built: string[] = [];
+    const disposed: string[] = [];
+    const probe = make(built, disposed, { autoDispose: true });
+    const registry = new Registry();
+    const stopA = registry.listen(probe.byKey('a'), () => {});
+    registry.listen(probe.byKey('b'), () => {});
+    stopA();
+    await tick();
+    expect(disposed).toEqual(['a']);
+    expect(await probe.keyShown(registry, 'a')).toBe('a');
+    expect(built).toEqual(['a', 'b', 'a']);
+    registry.dispose();
+    expect([...disposed].sort()).toEqual(['a', 'a', 'b']);
+  });
+
+  it('keeps an unobserved key that is not autoDispose until the registry is disposed', async () => {
+    const disposed: string[] = [];
+    const probe = make([], disposed, {});
+    const registry = new Registry();
+    registry.listen(probe.byKey('a'), () => {})();
+    registry.read(probe.byKey('b'));
+    await tick();
+    expect(disposed).toEqual([]);
+    registry.dispose();
+    expect([...disposed].sort()).toEqual(['a', 'b']);
+  });
+
+  it('discards one key on invalidate and leaves the others', async () => {
+    const built: string[] = [];
+    const disposed: string[] = [];
+    const probe = make(built, disposed, {});
+    const registry = new Registry();
+    registry.read(probe.byKey('a'));
+    registry.read(probe.byKey('b'));
+    registry.invalidate(probe.byKey('a'));
+    expect(disposed).toEqual(['a']);
+    expect(await probe.keyShown(registry, 'a')).toBe('a');
+    expect(built).toEqual(['a', 'b', 'a']);
+  });
+});
+
+describe('Registry.invalidate', () => {
+  const counted = (events: string[]) =>
+    provider('readerProvider', (ref) => {
+      const id = events.filter((e) => e.startsWith('open')).length + 1;
+      events.push(`open ${id}`);
+      ref.onDispose(() => events.push(`close ${id}`));
+      return id;
+    });
+
+  it('rebuilds an observed entry before it returns, after the old value is disposed', () => {
+    const events: string[] = [];
+    const reader = counted(events);
+    const registry = new Registry();
+    const seen: number[] = [];
+    registry.listen(reader, (id) => seen.push(id));
+    registry.read(reader);
+    registry.invalidate(reader);
+    events.push('invalidate returned');
+    expect(events).toEqual(['open 1', 'close 1', 'open 2', 'invalidate returned']);
+    expect(seen).toEqual([2]);
+  });
+
+  it('rebuilds an unobserved entry only when it is next read', () => {
+    const events: string[] = [];
+    const reader = counted(events);
+    const registry = new Registry();
+    registry.read(reader);
+    registry.invalidate(reader);
+    events.push('invalidate returned');
+    expect(registry.read(reader)).toBe(2);
+    expect(events).toEqual(['open 1', 'close 1', 'invalidate returned', 'open 2']);
+  });
+
+  it('rebuilds an observed watcher of the invalidated entry at once too', () => {
+    const events: string[] = [];
+    const reader = counted(events);
+    const screen = provider('screenProvider', (ref) => `showing ${ref.watch(reader)}`);
+    const registry = new Registry();
+    const seen: string[] = [];
+    registry.listen(screen, (v) => seen.push(v));
+    registry.read(screen);
+    registry.invalidate(reader);
+    expect(seen).toEqual(['showing 2']);
+  });
+
+  it('gives an observed controller entry a new controller at once', () => {
+    const counter = controllerProvider('counterProvider', () => new Counter());
+    const registry = new Registry();
+    registry.listen(counter, () => {});
+    const first = registry.read(counter.notifier);
+    first.increment();
+    registry.invalidate(counter);
+    expect(registry.read(counter)).toBe(0);
+    expect(registry.read(counter.notifier)).not.toBe(first);
   });
 });

@@ -140,29 +140,77 @@ export function controllerProvider<C extends StateController<any>>(
   return Object.assign(derived(name, instance, options), { notifier });
 }
 
+// the entry whose value a stream or controller entry shows; invalidating one invalidates that
+const sources = new WeakMap<Entry<unknown>, Entry<unknown>>();
+
 function derived<T>(name: string, instance: Entry<Cell<T>>, options: EntryOptions): Entry<T> {
   const entryAtom = atom((get) => get(get(instance.atom).cell));
   entryAtom.debugLabel = name;
-  return { name, autoDispose: options.autoDispose ?? false, atom: entryAtom };
+  const entry: Entry<T> = { name, autoDispose: options.autoDispose ?? false, atom: entryAtom };
+  sources.set(entry as Entry<unknown>, instance as Entry<unknown>);
+  return entry;
 }
 
-/** A keyed family of entries: one entry (and so one instance) per key. */
-export function family<K, T>(
-  name: string,
-  build: (ref: Ref, key: K) => T,
-  options: EntryOptions & { keyOf?: (key: K) => string } = {},
-): (key: K) => Entry<T> {
-  const entries = new Map<string, Entry<T>>();
+export interface FamilyOptions<K> extends EntryOptions {
+  /** The text that tells keys apart (their `String` form by default); equal texts share one entry. */
+  keyOf?: (key: K) => string;
+}
+
+/**
+ * One entry per key, made on first use and named `name(key)`. Each key's entry is kept alive,
+ * or dropped when unobserved, as the options declare, and is disposed on its own.
+ */
+function keyed<K, E>(options: FamilyOptions<K>, make: (id: string, key: K) => E): (key: K) => E {
+  const entries = new Map<string, E>();
   const keyOf = options.keyOf ?? ((key: K) => String(key));
   return (key) => {
     const id = keyOf(key);
     let entry = entries.get(id);
     if (!entry) {
-      entry = provider(`${name}(${id})`, (ref) => build(ref, key), options);
+      entry = make(id, key);
       entries.set(id, entry);
     }
     return entry;
   };
+}
+
+/** A keyed family of plain entries: one entry (and so one instance) per key. */
+export function family<K, T>(
+  name: string,
+  build: (ref: Ref, key: K) => T,
+  options: FamilyOptions<K> = {},
+): (key: K) => Entry<T> {
+  return keyed(options, (id, key) => provider(`${name}(${id})`, (ref) => build(ref, key), options));
+}
+
+/** A keyed family of asynchronous entries. */
+export function asyncFamily<K, T>(
+  name: string,
+  build: (ref: Ref, key: K) => Promise<T>,
+  options: FamilyOptions<K> = {},
+): (key: K) => Entry<Promise<T>> {
+  return keyed(options, (id, key) => asyncProvider(`${name}(${id})`, (ref) => build(ref, key), options));
+}
+
+/** A keyed family of stream entries: one subscription per observed key. */
+export function streamFamily<K, T>(
+  name: string,
+  subscribe: (ref: Ref, key: K, emit: (value: T) => void, fail: (error: unknown) => void) => () => void,
+  options: FamilyOptions<K> = {},
+): (key: K) => Entry<AsyncValue<T>> {
+  return keyed(options, (id, key) =>
+    streamProvider<T>(`${name}(${id})`, (ref, emit, fail) => subscribe(ref, key, emit, fail), options),
+  );
+}
+
+/** A keyed family of controller entries: one controller per key. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function controllerFamily<K, C extends StateController<any>>(
+  name: string,
+  build: (ref: Ref, key: K) => C,
+  options: FamilyOptions<K> = {},
+): (key: K) => ControllerEntry<C, StateOf<C>> {
+  return keyed(options, (id, key) => controllerProvider(`${name}(${id})`, (ref) => build(ref, key), options));
 }
 
 interface Slot {
@@ -190,13 +238,19 @@ export class Registry {
     return this.store.sub(entry.atom, () => listener(this.store.get(entry.atom)));
   }
 
-  /** Discards an entry's value (running its disposal actions); it is built afresh when next read. */
+  /**
+   * Discards an entry's value, running its disposal actions first. An entry somebody observes
+   * (a screen, a `listen`) is built afresh at once, before this returns, and so is every
+   * observed entry that watches it; an unobserved one is built when next read. A stream or
+   * controller entry discards the subscription or controller behind it.
+   */
   invalidate(entry: Entry<unknown>): void {
-    const definition = definitions.get(entry);
+    const source = sources.get(entry) ?? entry;
+    const definition = definitions.get(source);
     if (!definition) {
       throw new Error(`${entry.name} is derived from another entry; invalidate that one`);
     }
-    this.runDisposers(entry);
+    this.runDisposers(source);
     this.store.set(definition.version, (v) => v + 1);
   }
 

@@ -1,5 +1,5 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import type { ConnectionKind, ConnectivityMonitor } from './network-info';
+import type { ConnectionKind, ConnectivityMonitor } from './connectivity-monitor';
 
 function kindsOf(status: ConnectionStatus): ConnectionKind[] {
   if (!status.connected) return ['none'];

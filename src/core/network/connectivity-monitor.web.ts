@@ -1,4 +1,4 @@
-import type { ConnectionKind, ConnectivityMonitor } from './network-info';
+import type { ConnectionKind, ConnectivityMonitor } from './connectivity-monitor';
 
 // The browser only knows whether it is online; Network Information (where present) tells a
 // cellular connection apart, which is what the Wi-Fi-only download rule needs.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Emitter } from '../utils/stream';
-import { NetworkInfo, type ConnectionKind } from './network-info';
+import type { ConnectionKind } from './connectivity-monitor';
+import { NetworkInfo } from './network-info';
 
 function fakeMonitor(initial: ConnectionKind[]) {
   const changes = new Emitter<ConnectionKind[]>();

@@ -1,13 +1,5 @@
 import { distinct, type Stream } from '../utils/stream';
-
-/** The kinds of connection the platform reports as up. */
-export type ConnectionKind = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
-
-/** The platform's connectivity monitor: the current kinds and a stream of them on each change. */
-export interface ConnectivityMonitor {
-  current(): Promise<ConnectionKind[]>;
-  readonly changes: Stream<ConnectionKind[]>;
-}
+import type { ConnectionKind, ConnectivityMonitor } from './connectivity-monitor';
 
 /** Online means a connection is up, not that the learner API can be reached. */
 export function isOnlineKinds(kinds: readonly ConnectionKind[]): boolean {

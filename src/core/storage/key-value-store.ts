@@ -1,21 +1,6 @@
-/**
- * Typed access to the preference store. Every entry is loaded into memory when the store is
- * opened, so reads are synchronous; a write updates memory at once and then persists.
- *
- * Each value is stored with its type, so reading it with the getter of another type is an error
- * (as on the platform store) rather than a silent coercion.
- */
-export type StoredValue =
-  { type: 'bool'; value: boolean } | { type: 'int'; value: number } | { type: 'string'; value: string };
+import type { PreferencesBackend, StoredValue } from './preferences-backend';
 
 type ValueOf<T extends StoredValue['type']> = { bool: boolean; int: number; string: string }[T];
-
-/** Where the entries live between runs: localStorage on the web, Capacitor Preferences on Android. */
-export interface PreferencesBackend {
-  loadAll(): Promise<Map<string, StoredValue>>;
-  write(key: string, value: StoredValue): Promise<void>;
-  remove(key: string): Promise<void>;
-}
 
 export class KeyValueTypeError extends Error {
   constructor(key: string, expected: StoredValue['type'], actual: StoredValue['type']) {
@@ -24,6 +9,13 @@ export class KeyValueTypeError extends Error {
   }
 }
 
+/**
+ * Typed access to the preference store. Every entry is loaded into memory when the store is
+ * opened, so reads are synchronous; a write updates memory at once and then persists.
+ *
+ * Each value is stored with its type, so reading it with the getter of another type is an error
+ * (as on the platform store) rather than a silent coercion.
+ */
 export class KeyValueStore {
   private constructor(
     private readonly backend: PreferencesBackend,
@@ -32,7 +24,7 @@ export class KeyValueStore {
 
   /** Opens the platform preference store and loads every entry. */
   static async create(backend?: PreferencesBackend): Promise<KeyValueStore> {
-    const chosen = backend ?? (await import('./preferences-backend')).platformPreferencesBackend();
+    const chosen = backend ?? (await import('./preferences-backend-platform')).platformPreferencesBackend();
     return new KeyValueStore(chosen, await chosen.loadAll());
   }
 

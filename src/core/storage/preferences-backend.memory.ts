@@ -1,4 +1,4 @@
-import type { PreferencesBackend, StoredValue } from './key-value-store';
+import type { PreferencesBackend, StoredValue } from './preferences-backend';
 
 /** Keeps preferences in memory only: tests, and a fallback where no storage is available. */
 export class MemoryPreferencesBackend implements PreferencesBackend {

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesBackend, StoredValue } from './key-value-store';
+import type { PreferencesBackend, StoredValue } from './preferences-backend';
 
 // Capacitor Preferences keeps text only, so each value goes in with its type tag.
 const GROUP = 'vendrel.kv';

@@ -1,8 +1,10 @@
-import { Capacitor } from '@capacitor/core';
-import type { PreferencesBackend } from './key-value-store';
-import { NativePreferencesBackend } from './preferences-backend.native';
-import { WebPreferencesBackend } from './preferences-backend.web';
+/** A preference value with its type, as the store keeps it. */
+export type StoredValue =
+  { type: 'bool'; value: boolean } | { type: 'int'; value: number } | { type: 'string'; value: string };
 
-export function platformPreferencesBackend(): PreferencesBackend {
-  return Capacitor.isNativePlatform() ? new NativePreferencesBackend() : new WebPreferencesBackend();
+/** Where the entries live between runs: localStorage on the web, Capacitor Preferences on Android. */
+export interface PreferencesBackend {
+  loadAll(): Promise<Map<string, StoredValue>>;
+  write(key: string, value: StoredValue): Promise<void>;
+  remove(key: string): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import type { PreferencesBackend, StoredValue } from './key-value-store';
+import type { PreferencesBackend, StoredValue } from './preferences-backend';
 
 // One localStorage item per key, holding the value with its type tag.
 const PREFIX = 'vendrel.kv.';

@@ -8,7 +8,7 @@ import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import { syncApiProvider } from '@/data/remote/learner-api/learner-api-providers';
 import type { SyncApi } from '@/data/remote/learner-api/services/sync-api';
 import { syncEngineProvider } from './sync-engine-provider';
-import { fakeNetwork, ScriptedSyncServer } from './sync-test-support';
+import { fakeNetwork, ScriptedSyncServer } from './testing/sync-fixtures';
 
 describe('syncEngineProvider', () => {
   it('gives one engine whose handlers run progress, bookmark, note, with none for settings', async () => {

@@ -6,7 +6,7 @@ import { BookmarkSyncHandler } from './handlers/bookmark-sync-handler';
 import { LearningProgressSyncHandler } from './handlers/learning-progress-sync-handler';
 import { NoteSyncHandler } from './handlers/note-sync-handler';
 import { SyncEngine } from './sync-engine';
-import type { SyncEntity } from './sync-entity';
+import type { SyncEntity } from '@/data/remote/learner-api/dto/sync-entity';
 import type { SyncEntityHandler } from './sync-entity-handler';
 
 /**

@@ -5,7 +5,7 @@ import type { JsonObject } from '@/core/json/json';
 import { SyncDownloadResult, SyncUploadResult, type SyncChange } from '@/data/remote/learner-api/dto/sync';
 import { NotesCompanion } from '@/data/local/user-db/tables/study-tables';
 import { SyncStore, type DownloadPage } from '../../../server/sync-store';
-import { conflictRows, noteRow, syncSetup, type SyncServer } from './sync-test-support';
+import { conflictRows, noteRow, syncSetup, type SyncServer } from './testing/sync-fixtures';
 
 // Random interleavings of edits on this device, edits on the server, syncs whose requests fail
 // (before or after the server acted), edits landing while an upload is in flight, and

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { log } from '@/core/logging/app-logger';
 import { LearningProgressCompanion, NotesCompanion } from '@/data/local/user-db/tables/study-tables';
 import { LAST_SYNC_AT_KEY } from './sync-engine';
-import { bookmarkRow, conflictRows, noteRow, progressRow, syncSetup } from './sync-test-support';
+import { bookmarkRow, conflictRows, noteRow, progressRow, syncSetup } from './testing/sync-fixtures';
 
 const change = (entity: string, entityId: string, extra: Record<string, unknown> = {}) => ({
   entity,

@@ -4,7 +4,7 @@ import type { NetworkInfo } from '@/core/network/network-info';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { SyncChange, SyncConflictDto, SyncDownloadChange } from '@/data/remote/learner-api/dto/sync';
 import type { SyncApi } from '@/data/remote/learner-api/services/sync-api';
-import { SyncEntity } from './sync-entity';
+import { SyncEntity } from '@/data/remote/learner-api/dto/sync-entity';
 import type { PendingRecord, SyncEntityHandler } from './sync-entity-handler';
 import { SyncOutcome } from './sync-outcome';
 

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/json/json';
 import type { SyncConflictDto, SyncDownloadChange } from '@/data/remote/learner-api/dto/sync';
-import type { SyncEntity, SyncOp } from './sync-entity';
+import type { SyncEntity, SyncOp } from '@/data/remote/learner-api/dto/sync-entity';
 
 /** One local row waiting to be pushed, as a handler reports it. */
 export interface PendingRecord {

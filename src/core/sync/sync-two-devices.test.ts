@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NotesCompanion } from '@/data/local/user-db/tables/study-tables';
 import { SyncApi } from '@/data/remote/learner-api/services/sync-api';
 import { makeClient, signIn, withLearnerApi } from '@/data/remote/learner-api/testing/learner-api-harness';
-import { bookmarkRow, conflictRows, noteRow, syncSetup } from './sync-test-support';
+import { bookmarkRow, conflictRows, noteRow, syncSetup } from './testing/sync-fixtures';
 
 const harness = withLearnerApi();
 

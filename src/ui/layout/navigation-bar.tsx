@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useAppTheme } from '../theme/use-app-theme';
 import type { AdaptiveDestination } from './adaptive-destination';
+import { NavigationDestinationButton } from './navigation-destination-button';
 
 export interface NavigationBarProps {
   destinations: readonly AdaptiveDestination[];
@@ -11,7 +11,7 @@ export interface NavigationBarProps {
 
 /** The bottom bar of compact windows; only the selected destination shows its label. */
 export function NavigationBar({ destinations, selectedIndex, onDestinationSelected }: NavigationBarProps) {
-  const { colors, text } = useAppTheme();
+  const { colors } = useAppTheme();
   return (
     <Box
       component="nav"
@@ -29,53 +29,16 @@ export function NavigationBar({ destinations, selectedIndex, onDestinationSelect
         zIndex: 1,
       }}
     >
-      {destinations.map((destination, index) => {
-        const selected = index === selectedIndex;
-        return (
-          <ButtonBase
-            key={destination.label}
-            aria-label={destination.label}
-            aria-current={selected ? 'page' : undefined}
-            onClick={() => onDestinationSelected(index)}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              flexDirection: 'column',
-              justifyContent: 'center',
-              gap: 0.5,
-              color: colors.onSurfaceVariant,
-              '&.Mui-focusVisible .indicator': { outline: `2px solid ${colors.primary}` },
-            }}
-            disableRipple
-          >
-            <Box
-              className="indicator"
-              sx={{
-                width: 64,
-                height: 32,
-                borderRadius: 16,
-                display: 'grid',
-                placeItems: 'center',
-                bgcolor: selected ? colors.primaryContainer : 'transparent',
-                color: selected ? colors.onPrimaryContainer : colors.onSurfaceVariant,
-                transition: 'background-color 150ms linear',
-                '@media (hover: hover)': {
-                  '.MuiButtonBase-root:hover > &': {
-                    bgcolor: selected ? colors.primaryContainer : `${colors.onSurface}14`,
-                  },
-                },
-              }}
-            >
-              {selected ? destination.selectedIcon : destination.icon}
-            </Box>
-            {selected && (
-              <Box component="span" sx={{ ...text.labelMedium, color: colors.onSurface, fontWeight: 600 }}>
-                {destination.label}
-              </Box>
-            )}
-          </ButtonBase>
-        );
-      })}
+      {destinations.map((destination, index) => (
+        <NavigationDestinationButton
+          key={destination.label}
+          destination={destination}
+          selected={index === selectedIndex}
+          onSelect={() => onDestinationSelected(index)}
+          indicatorWidth={64}
+          sx={{ flex: 1, minWidth: 0 }}
+        />
+      ))}
     </Box>
   );
 }

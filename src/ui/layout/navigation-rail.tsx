@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { useAppTheme } from '../theme/use-app-theme';
 import type { AdaptiveDestination } from './adaptive-destination';
+import { NavigationDestinationButton } from './navigation-destination-button';
 
 /** Width of the extended rail; its labels sit beside the icons. */
 export const extendedRailWidth = 256;
@@ -27,7 +28,7 @@ export function NavigationRail({
   leading,
   extended,
 }: NavigationRailProps) {
-  const { colors, text } = useAppTheme();
+  const { colors } = useAppTheme();
   return (
     <Box
       component="nav"
@@ -58,80 +59,62 @@ export function NavigationRail({
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: extended ? 0.5 : 1.5, pt: 0.5, pb: 2 }}>
         {destinations.map((destination, index) => {
           const selected = index === selectedIndex;
-          const icon = selected ? destination.selectedIcon : destination.icon;
-          const iconColor = selected ? colors.onPrimaryContainer : colors.onSurfaceVariant;
-          const hover = `${colors.onSurface}14`;
-          if (extended) {
-            return (
-              <ButtonBase
-                key={destination.label}
-                aria-current={selected ? 'page' : undefined}
-                onClick={() => onDestinationSelected(index)}
-                sx={{
-                  height: 56,
-                  borderRadius: 28,
-                  justifyContent: 'flex-start',
-                  gap: 1.5,
-                  px: 2,
-                  bgcolor: selected ? colors.primaryContainer : 'transparent',
-                  color: iconColor,
-                  '&:hover': { bgcolor: selected ? colors.primaryContainer : hover },
-                  '&.Mui-focusVisible': { outline: `2px solid ${colors.primary}` },
-                }}
-              >
-                {icon}
-                <Box
-                  component="span"
-                  sx={{
-                    ...text.labelLarge,
-                    color: selected ? colors.onPrimaryContainer : colors.onSurfaceVariant,
-                  }}
-                >
-                  {destination.label}
-                </Box>
-              </ButtonBase>
-            );
-          }
-          return (
-            <ButtonBase
+          const onSelect = () => onDestinationSelected(index);
+          return extended ? (
+            <ExtendedRailDestination
               key={destination.label}
-              aria-label={destination.label}
-              aria-current={selected ? 'page' : undefined}
-              onClick={() => onDestinationSelected(index)}
-              disableRipple
-              sx={{
-                width: railWidth,
-                flexDirection: 'column',
-                gap: 0.5,
-                minHeight: 56,
-                justifyContent: 'center',
-              }}
-            >
-              <Box
-                className="indicator"
-                sx={{
-                  width: 56,
-                  height: 32,
-                  borderRadius: 16,
-                  display: 'grid',
-                  placeItems: 'center',
-                  bgcolor: selected ? colors.primaryContainer : 'transparent',
-                  color: iconColor,
-                  '.MuiButtonBase-root:hover > &': { bgcolor: selected ? colors.primaryContainer : hover },
-                  '.Mui-focusVisible > &': { outline: `2px solid ${colors.primary}` },
-                }}
-              >
-                {icon}
-              </Box>
-              {selected && (
-                <Box component="span" sx={{ ...text.labelMedium, color: colors.onSurface, fontWeight: 600 }}>
-                  {destination.label}
-                </Box>
-              )}
-            </ButtonBase>
+              destination={destination}
+              selected={selected}
+              onSelect={onSelect}
+            />
+          ) : (
+            <NavigationDestinationButton
+              key={destination.label}
+              destination={destination}
+              selected={selected}
+              onSelect={onSelect}
+              indicatorWidth={56}
+              sx={{ width: railWidth, minHeight: 56 }}
+            />
           );
         })}
       </Box>
     </Box>
+  );
+}
+
+/** A destination of the extended rail: icon and label side by side in one full-width pill. */
+function ExtendedRailDestination({
+  destination,
+  selected,
+  onSelect,
+}: {
+  destination: AdaptiveDestination;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  const { colors, text } = useAppTheme();
+  const color = selected ? colors.onPrimaryContainer : colors.onSurfaceVariant;
+  return (
+    <ButtonBase
+      aria-current={selected ? 'page' : undefined}
+      onClick={onSelect}
+      sx={{
+        height: 56,
+        borderRadius: 28,
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        px: 2,
+        bgcolor: selected ? colors.primaryContainer : 'transparent',
+        color,
+        '&:hover': { bgcolor: selected ? colors.primaryContainer : `${colors.onSurface}14` },
+        '&.Mui-focusVisible': { outline: `2px solid ${colors.primary}` },
+      }}
+    >
+      {selected ? destination.selectedIcon : destination.icon}
+      <Box component="span" sx={{ ...text.labelLarge, color }}>
+        {destination.label}
+      </Box>
+    </ButtonBase>
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KeyValueStore, type StoredValue } from '@/core/storage/key-value-store';
+import { KeyValueStore } from '@/core/storage/key-value-store';
+import type { StoredValue } from '@/core/storage/preferences-backend';
 import { MemoryPreferencesBackend } from '@/core/storage/preferences-backend.memory';
 import { keyValueStoreProvider } from '@/core/di/core-providers';
 import { overrideWithValue, Registry } from '@/core/di/registry';

@@ -4,7 +4,7 @@ import { SyncConflictDto, SyncDownloadChange } from '@/data/remote/learner-api/d
 import { ContentPackagesCompanion } from '@/data/local/user-db/tables/account-tables';
 import { BookmarksCompanion, NotesCompanion } from '@/data/local/user-db/tables/study-tables';
 import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
-import { bookmarkRow, conflictRows, noteRow, progressRow } from '../sync-test-support';
+import { bookmarkRow, conflictRows, noteRow, progressRow } from '../testing/sync-fixtures';
 import { BookmarkSyncHandler } from './bookmark-sync-handler';
 import { asBool, LearningProgressSyncHandler } from './learning-progress-sync-handler';
 import { NoteSyncHandler } from './note-sync-handler';

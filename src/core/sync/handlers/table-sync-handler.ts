@@ -7,7 +7,7 @@ import type { Row } from '@/data/local/sqlite/row-record';
 import type { Table } from '@/data/local/sqlite/statements';
 import { SyncConflictsCompanion } from '@/data/local/user-db/tables/conflict-analytics-tables';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
-import type { SyncEntity, SyncOp } from '../sync-entity';
+import type { SyncEntity, SyncOp } from '@/data/remote/learner-api/dto/sync-entity';
 import type { LocalSyncState, PendingRecord, SyncEntityHandler } from '../sync-entity-handler';
 
 /** The sync columns the three study tables end with. */

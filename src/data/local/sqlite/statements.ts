@@ -1,4 +1,4 @@
-import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
+import type { Compilable, Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import type { ChangeSet } from './change-set';
 import { CustomColumns, type Writable } from './change-set';
 import type { Columns } from './column';
@@ -115,13 +115,7 @@ function upsertStatement<DB, N extends TableName<DB>, C extends Columns>(
         : oc.columns(target).doUpdateSet(Object.fromEntries(updateColumns)),
     );
   if (returning) query = query.returningAll();
-  const compiled = query.compile();
-  return {
-    sql: compiled.sql,
-    args: [...compiled.parameters] as SqlValue[],
-    kind: 'insert',
-    table: table.entityName,
-  };
+  return compiledStatement(query, 'insert', table.entityName);
 }
 
 /**
@@ -148,13 +142,7 @@ export function updateStatement<DB, N extends TableName<DB>, C extends Columns>(
     // IS compares NULL as a value, so a field that was empty must still be empty
     query = query.where(name, 'is', value);
   }
-  const compiled = query.compile();
-  return {
-    sql: compiled.sql,
-    args: [...compiled.parameters] as SqlValue[],
-    kind: 'update',
-    table: table.entityName,
-  };
+  return compiledStatement(query, 'update', table.entityName);
 }
 
 export function deleteStatement<DB, N extends TableName<DB>, C extends Columns>(
@@ -163,13 +151,14 @@ export function deleteStatement<DB, N extends TableName<DB>, C extends Columns>(
   where: Where<DB, N>,
 ): Statement {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const compiled = (kysely as any).deleteFrom(table.entityName).where(where).compile();
-  return {
-    sql: compiled.sql,
-    args: [...compiled.parameters] as SqlValue[],
-    kind: 'delete',
-    table: table.entityName,
-  };
+  const query = (kysely as any).deleteFrom(table.entityName).where(where);
+  return compiledStatement(query, 'delete', table.entityName);
+}
+
+/** A query built with Kysely, compiled into the statement that announces `kind` on `table`. */
+function compiledStatement(query: Compilable, kind: UpdateKind, table: string): Statement {
+  const compiled = query.compile();
+  return { sql: compiled.sql, args: [...compiled.parameters] as SqlValue[], kind, table };
 }
 
 /** The stored form of the values a pushed row had, for the compare of updateWhereUnchanged. */

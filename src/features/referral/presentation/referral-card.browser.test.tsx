@@ -9,7 +9,7 @@ import { referralApiProvider } from '@/data/remote/learner-api/learner-api-provi
 import { AppSnackbarHost } from '@/ui/feedback/app-snackbar';
 import { Themed } from '@/ui/testing/themed';
 import { ReferralCard } from './referral-card';
-import { FakeReferralApi } from './referral-test-api';
+import { FakeReferralApi } from '@/data/remote/learner-api/testing/fake-referral-api';
 
 async function showCard(api = new FakeReferralApi()) {
   const screen = await render(

@@ -8,7 +8,7 @@ import type { CodePreview } from '@/data/remote/learner-api/dto/referral';
 import { referralApiProvider } from '@/data/remote/learner-api/learner-api-providers';
 import { Themed } from '@/ui/testing/themed';
 import { ReferralCodeField } from './referral-code-field';
-import { FakeReferralApi } from './referral-test-api';
+import { FakeReferralApi } from '@/data/remote/learner-api/testing/fake-referral-api';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

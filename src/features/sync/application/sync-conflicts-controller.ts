@@ -3,7 +3,7 @@ import { JsonNumberText, toPlainJson, type LosslessJson } from '@/core/json/loss
 import type { JsonObject } from '@/core/json/json';
 import { log } from '@/core/logging/app-logger';
 import type { SyncEngine } from '@/core/sync/sync-engine';
-import { SyncEntity } from '@/core/sync/sync-entity';
+import { SyncEntity } from '@/data/remote/learner-api/dto/sync-entity';
 import { SyncConflictsCompanion } from '@/data/local/user-db/tables/conflict-analytics-tables';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
 import type { SyncApi } from '@/data/remote/learner-api/services/sync-api';

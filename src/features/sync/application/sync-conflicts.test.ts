@@ -7,8 +7,8 @@ import type { SyncApi } from '@/data/remote/learner-api/services/sync-api';
 import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
 import { SyncConflictsCompanion } from '@/data/local/user-db/tables/conflict-analytics-tables';
 import { LearningProgressSyncHandler } from '@/core/sync/handlers/learning-progress-sync-handler';
-import type { ScriptedSyncServer } from '@/core/sync/sync-test-support';
-import { progressRow, syncSetup } from '@/core/sync/sync-test-support';
+import type { ScriptedSyncServer } from '@/core/sync/testing/sync-fixtures';
+import { progressRow, syncSetup } from '@/core/sync/testing/sync-fixtures';
 import { SyncConflictsController } from './sync-conflicts-controller';
 import { syncConflictsProvider, unresolvedConflictCountProvider } from './sync-conflicts-providers';
 

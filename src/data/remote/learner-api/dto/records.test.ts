@@ -11,7 +11,7 @@ import { NotificationDto } from './notification-dto';
 import { PracticeStatsDto } from './practice-stats-dto';
 import { ProgressDto } from './progress-dto';
 import { SettingsDto } from './settings-dto';
-import { SyncEntity } from '@/core/sync/sync-entity';
+import { SyncEntity } from './sync-entity';
 import { SyncConflictDto, SyncDownloadChange } from './sync';
 
 describe('account records', () => {

@@ -1,6 +1,6 @@
 import { Json, type JsonObject } from '@/core/json/json';
 import type { BodyValue } from '@/core/network/json-body';
-import { SyncEntity, type SyncOp } from '@/core/sync/sync-entity';
+import { SyncEntity, type SyncOp } from './sync-entity';
 import { ValueRecord } from './value-record';
 
 const WIRE_OPERATION: Record<SyncOp, string> = { insert: 'INSERT', update: 'UPDATE', delete: 'DELETE' };

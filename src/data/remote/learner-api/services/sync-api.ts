@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/json/json';
 import { ApiService, Decoders } from '@/core/network/api-service';
-import type { SyncEntity } from '@/core/sync/sync-entity';
+import type { SyncEntity } from '../dto/sync-entity';
 import { SyncDownloadResult, SyncUploadResult, type SyncChange } from '../dto/sync';
 
 /** Two-way sync of bookmarks, notes and learning progress. */

@@ -1,6 +1,7 @@
 // Shared by the sync tests in Node: the real user-database schema in memory, the engine over a
 // scripted sync service, and row makers for the three study tables.
-import { NetworkInfo, type ConnectionKind } from '@/core/network/network-info';
+import type { ConnectionKind } from '@/core/network/connectivity-monitor';
+import { NetworkInfo } from '@/core/network/network-info';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { MemoryPreferencesBackend } from '@/core/storage/preferences-backend.memory';
 import { Emitter } from '@/core/utils/stream';
@@ -14,12 +15,12 @@ import {
 } from '@/data/local/user-db/tables/study-tables';
 import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
-import { BookmarkSyncHandler } from './handlers/bookmark-sync-handler';
-import { LearningProgressSyncHandler } from './handlers/learning-progress-sync-handler';
-import { NoteSyncHandler } from './handlers/note-sync-handler';
-import { SyncEngine } from './sync-engine';
-import type { SyncEntity } from './sync-entity';
-import type { SyncEntityHandler } from './sync-entity-handler';
+import { BookmarkSyncHandler } from '../handlers/bookmark-sync-handler';
+import { LearningProgressSyncHandler } from '../handlers/learning-progress-sync-handler';
+import { NoteSyncHandler } from '../handlers/note-sync-handler';
+import { SyncEngine } from '../sync-engine';
+import type { SyncEntity } from '@/data/remote/learner-api/dto/sync-entity';
+import type { SyncEntityHandler } from '../sync-entity-handler';
 
 /** The part of the sync service the engine uses, answered by the test. */
 export interface SyncServer {
