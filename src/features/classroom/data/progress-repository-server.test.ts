@@ -1,7 +1,7 @@
 // The repository against the real local learner API: the bytes it sends, and a push that
 // lands while a newer record of the same material waits.
 import { describe, expect, it } from 'vitest';
-import { fakeNetwork } from '@/core/sync/sync-test-support';
+import { fakeNetwork } from '@/core/sync/testing/sync-fixtures';
 import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import { ProgressApi } from '@/data/remote/learner-api/services/progress-api';
 import { makeClient, signIn, withLearnerApi } from '@/data/remote/learner-api/testing/learner-api-harness';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeNetwork } from '@/core/sync/sync-test-support';
+import { fakeNetwork } from '@/core/sync/testing/sync-fixtures';
 import { LearningProgressCompanion } from '@/data/local/user-db/tables/study-tables';
 import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import type { ProgressApi, ProgressUpsert } from '@/data/remote/learner-api/services/progress-api';
