@@ -1,4 +1,4 @@
-import { family, provider, streamProvider } from '@/core/di/registry';
+import { asyncFamily, provider, streamProvider } from '@/core/di/registry';
 import { syncEngineProvider } from '@/core/sync/sync-engine-provider';
 import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
 import { activeContentControllerProvider } from '@/features/content/application/active-content-controller';
@@ -33,11 +33,11 @@ export interface BookmarkKey {
  * Whether the reference is bookmarked in the active pack (false at once while none is).
  * Computed again after every change of the bookmark list.
  */
-export const isBookmarkedProvider = family(
+export const isBookmarkedProvider = asyncFamily(
   'isBookmarkedProvider',
-  (ref, key: BookmarkKey): Promise<boolean> => {
+  async (ref, key: BookmarkKey): Promise<boolean> => {
     const pack = ref.watch(activeContentControllerProvider);
-    if (!pack) return Promise.resolve(false);
+    if (!pack) return false;
     ref.watch(bookmarksProvider);
     return ref
       .watch(bookmarksRepositoryProvider)
