@@ -1,5 +1,7 @@
 import { NotFoundFailure } from '@/core/errors/failure';
 import { isBlank } from '@/core/text/white-space';
+import { ContentPaths } from '@/data/local/content-db/content-paths';
+import type { ContentReader } from '@/data/local/content-db/content-reader';
 import {
   ClassroomMaterial,
   ClassroomSubject,
@@ -12,19 +14,19 @@ import { lectureFileName } from '../domain/lecture-file-name';
 import { MaterialContent } from '../domain/material-content';
 import { _kind } from '../domain/material-kind';
 import { _materialTitle } from '../domain/material-title';
-import type { PackMaterial, PackSubject } from '../domain/pack-models';
 import type { ProgressRepository } from './progress-repository';
 
 /** The queries of the active pack's content reader that the classroom makes. */
-export interface ClassroomReader {
-  subjects(): Promise<readonly PackSubject[]>;
-  subjectById(id: number): Promise<PackSubject | null>;
-  topicsForSubject(subjectId: number): Promise<readonly PackSubject[]>;
-  allMaterials(): Promise<readonly PackMaterial[]>;
-  materialsForTopic(topicId: number): Promise<readonly PackMaterial[]>;
-  materialById(id: number): Promise<PackMaterial | null>;
-  countPracticeForTopic(topicId: number): Promise<number>;
-}
+export type ClassroomReader = Pick<
+  ContentReader,
+  | 'subjects'
+  | 'subjectById'
+  | 'topicsForSubject'
+  | 'allMaterials'
+  | 'materialsForTopic'
+  | 'materialById'
+  | 'countPracticeForTopic'
+>;
 
 const noContent = 'No content in this material.';
 
@@ -38,7 +40,8 @@ export class ClassroomRepository {
     private readonly progressRepository: Pick<ProgressRepository, 'byMaterial'>,
     private readonly contentSlug: string,
     /** The path of a lecture file of a pack. */
-    private readonly lectureFile: (slug: string, fileName: string) => string,
+    private readonly lectureFile: (slug: string, fileName: string) => string = (slug, fileName) =>
+      ContentPaths.lectureFile(slug, fileName),
   ) {}
 
   /** The subjects with their counts and mean progress, by name (lower-cased, plain order). */

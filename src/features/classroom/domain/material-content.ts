@@ -1,14 +1,14 @@
 import type { FieldsOf } from '@/core/utils/value-fields';
+import type { LearningMaterial } from '@/data/local/content-db/learning-material';
 import type { Flashcard } from './flashcard';
 import type { MaterialKind } from './material-kind';
 import { _materialTitle } from './material-title';
-import type { PackMaterial } from './pack-models';
 
 export type MaterialContentProps = Omit<FieldsOf<MaterialContent>, 'title'>;
 
 /** One material ready for the viewer: what to show for its kind. */
 export class MaterialContent {
-  declare readonly material: PackMaterial;
+  declare readonly material: LearningMaterial;
   declare readonly kind: MaterialKind;
   /** The lecture file's full path; only for "pdf". */
   declare readonly pdfPath: string | null;

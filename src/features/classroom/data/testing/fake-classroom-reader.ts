@@ -1,17 +1,22 @@
 import type { ClassroomReader } from '../classroom-repository';
-import type { PackMaterial, PackSubject } from '../../domain/pack-models';
+import { LearningMaterial, type LearningMaterialProps } from '@/data/local/content-db/learning-material';
+
+interface Named {
+  readonly id: number;
+  readonly name: string;
+}
 
 export interface FakePack {
-  readonly subjects: readonly PackSubject[];
+  readonly subjects: readonly Named[];
   /** Topic lists by subject id. */
-  readonly topics: Readonly<Record<number, readonly PackSubject[]>>;
-  readonly materials: readonly PackMaterial[];
+  readonly topics: Readonly<Record<number, readonly Named[]>>;
+  readonly materials: readonly LearningMaterial[];
   /** Practice questions by topic id. */
   readonly practice?: Readonly<Record<number, number>>;
 }
 
-export function packMaterial(id: number, entries: Partial<PackMaterial> = {}): PackMaterial {
-  return {
+export function packMaterial(id: number, entries: Partial<LearningMaterialProps> = {}): LearningMaterial {
+  return new LearningMaterial({
     id,
     topicId: null,
     subject: null,
@@ -23,7 +28,7 @@ export function packMaterial(id: number, entries: Partial<PackMaterial> = {}): P
     filePath: null,
     contents: null,
     ...entries,
-  };
+  });
 }
 
 /**
@@ -37,11 +42,12 @@ export class FakeClassroomReader implements ClassroomReader {
 
   constructor(private readonly pack: FakePack) {}
 
-  subjects = () => this.#query('subjects', () => this.pack.subjects);
+  subjects = () => this.#query('subjects', () => [...this.pack.subjects]);
   subjectById = (id: number) =>
     this.#query(`subjectById ${id}`, () => this.pack.subjects.find((s) => s.id === id) ?? null);
-  topicsForSubject = (id: number) => this.#query(`topicsForSubject ${id}`, () => this.pack.topics[id] ?? []);
-  allMaterials = () => this.#query('allMaterials', () => this.pack.materials);
+  topicsForSubject = (id: number) =>
+    this.#query(`topicsForSubject ${id}`, () => [...(this.pack.topics[id] ?? [])]);
+  allMaterials = () => this.#query('allMaterials', () => [...this.pack.materials]);
   materialsForTopic = (id: number) =>
     this.#query(`materialsForTopic ${id}`, () => this.pack.materials.filter((m) => m.topicId === id));
   materialById = (id: number) =>
