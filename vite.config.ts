@@ -20,7 +20,7 @@ export default defineConfig({
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'],
     // katex is imported only when the first formula is shown; found then, it would reload the page
-    include: ['ky', 'fflate', 'katex'],
+    include: ['ky', 'fflate', 'hash-wasm', 'katex'],
     // Crawl every source module at start-up, not only what the pages import: a dependency found
     // later makes the dev server reload the page, which breaks a test that is running in it.
     // (Vitest finds its own entries: the test files.)
