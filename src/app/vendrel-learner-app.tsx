@@ -3,6 +3,7 @@ import { RouterProvider } from '@tanstack/react-router';
 import { useCallback, useEffect, useState } from 'react';
 import type { Registry } from '@/core/di/registry';
 import { useAsyncValue, useRegistry, useWatch } from '@/core/di/registry-react';
+import { platformPackFiles } from '@/data/local/pack-files/pack-files-platform';
 import { SplashScreen } from '@/features/auth/presentation/splash-screen';
 import { pendingReferralProvider } from '@/features/referral/application/pending-referral';
 import { lookupAppL10n } from '@/l10n/app-l10n';
@@ -15,6 +16,7 @@ import { useBootSplashHandOver } from './shell/boot-splash';
 import { RouterFirstFrameScope } from './shell/router-first-frame';
 import { DatabaseInUseScreen } from './startup/database-in-use-screen';
 import { userDatabaseAvailabilityProvider } from './startup/user-database-availability';
+import { PackImageFilesScope } from '@/ui/content-render/pack-image-files';
 import { AppThemeFrame } from '@/ui/theme/app-theme-frame';
 import { textScaleControllerProvider } from '@/ui/theme/text-scale-controller';
 import { themeModeControllerProvider } from '@/ui/theme/theme-mode-controller';
@@ -69,7 +71,10 @@ export function VendrelLearnerApp() {
           <DatabaseInUseScreen />
         ) : (
           <RouterFirstFrameScope onDrawn={onRouterDrawn}>
-            <RouterProvider router={router} />
+            {/* stored pack text shows its images from the pack's own files */}
+            <PackImageFilesScope files={platformPackFiles()}>
+              <RouterProvider router={router} />
+            </PackImageFilesScope>
             {/* the router draws nothing while it resolves the first location */}
             {!routerDrawn && (
               <Box sx={{ position: 'fixed', inset: 0, zIndex: 1 }}>
