@@ -1,11 +1,9 @@
 import { provider } from '@/core/di/registry';
+import type { PackFiles } from '@/data/local/pack-files/pack-files';
+import { platformPackFiles } from '@/data/local/pack-files/pack-files-platform';
 
 /** What the PDF reader needs of the pack's files. */
-export interface LectureFiles {
-  exists(path: string): Promise<boolean>;
-  blob(path: string): Promise<Blob>;
-}
+export type LectureFiles = Pick<PackFiles, 'exists' | 'blob'>;
 
-export const lectureFilesProvider = provider<LectureFiles>('lectureFilesProvider', () => {
-  throw new Error('lectureFilesProvider: wired to the pack files once they land');
-});
+/** The pack files the lecture PDFs are read from; tests put files in memory instead. */
+export const lectureFilesProvider = provider<LectureFiles>('lectureFilesProvider', () => platformPackFiles());
