@@ -48,12 +48,18 @@ export async function buildAll(outDir: string, options: BuildOptions = {}): Prom
   await mkdir(path.join(outDir, 'hostile'), { recursive: true });
   const hostile = await hostileArchives();
   for (const archive of hostile) await writeFile(path.join(outDir, 'hostile', archive.file), archive.bytes);
-  await writeJson(path.join(outDir, 'hostile', 'index.json'), hostile.map(({ file, what }) => ({ file, what })));
+  await writeJson(
+    path.join(outDir, 'hostile', 'index.json'),
+    hostile.map(({ file, what }) => ({ file, what })),
+  );
 
   await mkdir(path.join(outDir, 'pdfs'), { recursive: true });
   const pdfs = pdfFixtures();
   for (const pdf of pdfs) await writeFile(path.join(outDir, 'pdfs', pdf.file), pdf.bytes);
-  await writeJson(path.join(outDir, 'pdfs', 'index.json'), pdfs.map(({ file, what }) => ({ file, what })));
+  await writeJson(
+    path.join(outDir, 'pdfs', 'index.json'),
+    pdfs.map(({ file, what }) => ({ file, what })),
+  );
 
   const manifest: PackManifest = { packs };
   await writeJson(path.join(outDir, 'manifest.json'), manifest);

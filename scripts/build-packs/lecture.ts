@@ -19,9 +19,17 @@ export function lecturePages(subject: SubjectLesson, topic: TopicLesson): string
     [`${LECTURE_SEARCH_WORD}: close your notes and explain ${topic.name} in your own words.`],
     ['Key terms', ...terms],
     topic.formula
-      ? ['The key relation', `In ${topic.name} the relation to know is ${topic.formula}.`, 'Say what each symbol stands for.']
+      ? [
+          'The key relation',
+          `In ${topic.name} the relation to know is ${topic.formula}.`,
+          'Say what each symbol stands for.',
+        ]
       : ['Examples', `Give one example of ${topic.name} from everyday life.`],
-    ['Common mistakes', `Learning definitions word for word without an example of each.`, `Mixing up two terms of ${topic.name} that sound alike.`],
+    [
+      'Common mistakes',
+      `Learning definitions word for word without an example of each.`,
+      `Mixing up two terms of ${topic.name} that sound alike.`,
+    ],
     [`${LECTURE_SEARCH_WORD}: without looking back, list the key terms of ${topic.name}.`],
     ['Practice', `Write one exam question on ${topic.name} and answer it in three lines.`],
     [`Summary of ${topic.name}.`, ...topic.notes],

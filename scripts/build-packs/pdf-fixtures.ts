@@ -21,7 +21,10 @@ export function pdfFixtures(): PdfFixture[] {
     'A lecture with scripts',
     [
       {
-        lines: ['Tap the first line below: it is a javascript: link.', 'The second line runs a script when tapped.'],
+        lines: [
+          'Tap the first line below: it is a javascript: link.',
+          'The second line runs a script when tapped.',
+        ],
         annotations: [
           link(740, `<< /S /URI /URI (${pdfText(`javascript:${hit}`)}) >>`),
           link(722, `<< /S /JavaScript /JS (${pdfText(hit)}) >>`),

@@ -23,7 +23,12 @@ const posts = () => server.api.log.find('POST', '/api/v1/ai/generate').map((e) =
 
 describe('AiSummaryService', () => {
   it.each([
-    [SummaryKind.short, 'short', 'short summary', 'Write a concise 4-6 sentence summary a student can revise from.'],
+    [
+      SummaryKind.short,
+      'short',
+      'short summary',
+      'Write a concise 4-6 sentence summary a student can revise from.',
+    ],
     [
       SummaryKind.detailed,
       'detailed',
@@ -42,21 +47,30 @@ describe('AiSummaryService', () => {
       'exam tips',
       'Give 5-8 exam-focused tips: common pitfalls, what examiners reward, and quick-recall facts.',
     ],
-  ])('sends only the prompt and the system text for %s, and keeps the answer under its key', async (kind, key, label, instruction) => {
-    const { service, rows } = await setUp();
-    const result = await service.generate(kind, 'Cells have walls.', 'Cell structure', 12, 'waec-bio');
-    expect(server.api.log.find('POST', '/api/v1/ai/generate').map((e) => e.body)).toEqual([
-      JSON.stringify({
-        prompt: `Lesson: "Cell structure"\n\n${instruction}\n\nLesson material:\nCells have walls.`,
-        system: `You are a study-notes assistant for Nigerian exam prep. Produce the requested ${label} from the lesson text only — do not add facts that are not in it. Use Markdown, and LaTeX for any mathematics.`,
-      }),
-    ]);
-    expect(result.text).toMatch(/^## Cell structure\n/);
-    expect(await rows()).toMatchObject([
-      { contentSlug: 'waec-bio', materialId: 12, lessonTitle: 'Cell structure', summaryType: key, content: result.text },
-    ]);
-    expect(await service.cached(kind, 12, 'waec-bio')).toBe(result.text);
-  });
+  ])(
+    'sends only the prompt and the system text for %s, and keeps the answer under its key',
+    async (kind, key, label, instruction) => {
+      const { service, rows } = await setUp();
+      const result = await service.generate(kind, 'Cells have walls.', 'Cell structure', 12, 'waec-bio');
+      expect(server.api.log.find('POST', '/api/v1/ai/generate').map((e) => e.body)).toEqual([
+        JSON.stringify({
+          prompt: `Lesson: "Cell structure"\n\n${instruction}\n\nLesson material:\nCells have walls.`,
+          system: `You are a study-notes assistant for Nigerian exam prep. Produce the requested ${label} from the lesson text only — do not add facts that are not in it. Use Markdown, and LaTeX for any mathematics.`,
+        }),
+      ]);
+      expect(result.text).toMatch(/^## Cell structure\n/);
+      expect(await rows()).toMatchObject([
+        {
+          contentSlug: 'waec-bio',
+          materialId: 12,
+          lessonTitle: 'Cell structure',
+          summaryType: key,
+          content: result.text,
+        },
+      ]);
+      expect(await service.cached(kind, 12, 'waec-bio')).toBe(result.text);
+    },
+  );
 
   it('cuts a lesson after 6000 UTF-16 code units and sends one of 6000 whole', async () => {
     const { service } = await setUp();
@@ -96,12 +110,21 @@ describe('AiSummaryService', () => {
     });
     await service.generate(SummaryKind.short, 'Text', 'New title', 3, 'p');
     expect(await rows()).toEqual([
-      expect.objectContaining({ id: first!.id, createdAt: first!.createdAt, lessonTitle: 'New title', content: 'Later' }),
+      expect.objectContaining({
+        id: first!.id,
+        createdAt: first!.createdAt,
+        lessonTitle: 'New title',
+        content: 'Later',
+      }),
     ]);
   });
 
   it.each([
-    ['a blank answer', { status: 200, body: { success: true, data: { text: ' \u0085\u00a0 ' } } }, EMPTY_SUMMARY_MESSAGE],
+    [
+      'a blank answer',
+      { status: 200, body: { success: true, data: { text: ' \u0085\u00a0 ' } } },
+      EMPTY_SUMMARY_MESSAGE,
+    ],
     [
       'a dropped connection',
       { reset: true },
@@ -130,7 +153,8 @@ describe('AiSummaryService', () => {
     const { service, driver, rows } = await setUp();
     expect(await rows()).toEqual([]);
     driver.beforeExecute = (request) => {
-      if (request.steps.some((s) => /^insert into "ai_cached_summaries"/i.test(s.sql))) throw new Error('disk full');
+      if (request.steps.some((s) => /^insert into "ai_cached_summaries"/i.test(s.sql)))
+        throw new Error('disk full');
       return request;
     };
     const error = await service.generate(SummaryKind.short, 'Text', 'L', 1, '').catch((e: unknown) => e);

@@ -53,7 +53,10 @@ export class AiSummaryService {
   ): Promise<SummaryResult> {
     let summary: string;
     try {
-      const reply = await this.ai.generate(this._prompt(kind, lessonTitle, lessonText), summarySystemText(kind));
+      const reply = await this.ai.generate(
+        this._prompt(kind, lessonTitle, lessonText),
+        summarySystemText(kind),
+      );
       summary = trimWhiteSpace(reply.response);
       if (summary === '') throw new ServerFailure(EMPTY_SUMMARY_MESSAGE);
     } catch (error) {

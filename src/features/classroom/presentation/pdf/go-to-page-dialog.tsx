@@ -39,7 +39,9 @@ export function GoToPageDialog({ currentPage, pageCount, onClose }: GoToPageDial
             onChange={(event) => setText(event.target.value)}
             placeholder={`1 – ${pageCount}`}
             onFocus={(event) => event.target.select()}
-            slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Page number', enterKeyHint: 'go' } }}
+            slotProps={{
+              htmlInput: { inputMode: 'numeric', 'aria-label': 'Page number', enterKeyHint: 'go' },
+            }}
             sx={{ mt: 1 }}
           />
         </form>

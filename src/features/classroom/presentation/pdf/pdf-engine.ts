@@ -1,3 +1,4 @@
+import { provider } from '@/core/di/registry';
 import type * as PdfLib from 'pdfjs-dist';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
@@ -10,6 +11,9 @@ export interface PdfEngine {
 }
 
 let loading: Promise<PdfEngine> | undefined;
+
+/** How the reader gets the engine; tests wrap it to watch what documents are opened with. */
+export const pdfEngineProvider = provider<() => Promise<PdfEngine>>('pdfEngineProvider', () => loadPdfEngine);
 
 /**
  * Loads the PDF library on first use, so none of it is part of the first screen's code. The

@@ -44,11 +44,20 @@ export function PdfPageOverview({ open, document, currentPage, onClose, onSelect
                 onClick={() => onSelect(page)}
                 sx={{ display: 'flex', flexDirection: 'column', width: '100%', borderRadius: 1, p: 0.5 }}
               >
-                <Box sx={{ height: THUMBNAIL_HEIGHT + 4, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <Box
+                  sx={{
+                    height: THUMBNAIL_HEIGHT + 4,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
                   <PdfThumbnail
                     document={document}
                     pageNumber={page}
-                    border={current ? `2px solid ${moduleColors.classroom}` : `1px solid ${colors.outlineVariant}`}
+                    border={
+                      current ? `2px solid ${moduleColors.classroom}` : `1px solid ${colors.outlineVariant}`
+                    }
                   />
                 </Box>
                 <Box component="span" sx={{ ...text.labelSmall, mt: 0.5, color: colors.onSurface }}>

@@ -21,7 +21,7 @@ import { useAppTheme } from '@/ui/theme/use-app-theme';
 import { lectureFilesProvider, type LectureFiles } from '../../application/lecture-files-provider';
 import { GoToPageDialog } from './go-to-page-dialog';
 import { NO_SEARCH, PdfDocumentView, type PdfSearchStatus } from './pdf-document-view';
-import { loadPdfEngine, openPdfDocument, type OpeningPdf } from './pdf-engine';
+import { openPdfDocument, pdfEngineProvider, type OpeningPdf } from './pdf-engine';
 import { PdfPageOverview } from './pdf-page-overview';
 import { PdfSearchBar } from './pdf-search-bar';
 
@@ -49,7 +49,6 @@ export function PdfReader({ path, initialPage = 1, onPageChanged }: PdfReaderPro
 
   useEffect(() => {
     let live = true;
-    setCheck({ path, state: 'checking' });
     files.exists(path).then(
       (found) => live && setCheck({ path, state: found ? 'present' : 'missing' }),
       (error: unknown) => {
@@ -62,6 +61,7 @@ export function PdfReader({ path, initialPage = 1, onPageChanged }: PdfReaderPro
     };
   }, [files, path]);
 
+  // a new path is being checked until its own answer comes
   const state = check.path === path ? check.state : 'checking';
   if (state === 'missing') {
     return (
@@ -74,7 +74,9 @@ export function PdfReader({ path, initialPage = 1, onPageChanged }: PdfReaderPro
   }
   if (state === 'failed') return <AppErrorView message={GENERIC_ERROR} />;
   if (state === 'checking') return <OpeningView />;
-  return <OpenPdf key={path} path={path} files={files} initialPage={initialPage} onPageChanged={onPageChanged} />;
+  return (
+    <OpenPdf key={path} path={path} files={files} initialPage={initialPage} onPageChanged={onPageChanged} />
+  );
 }
 
 function OpeningView() {
@@ -94,6 +96,7 @@ interface OpenPdfProps {
 
 function OpenPdf({ path, files, initialPage, onPageChanged }: OpenPdfProps) {
   const { colors } = useAppTheme();
+  const loadEngine = useWatch(pdfEngineProvider);
   const containerRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<PdfDocumentView | null>(null);
   const [document, setDocument] = useState<PDFDocumentProxy | null>(null);
@@ -106,9 +109,13 @@ function OpenPdf({ path, files, initialPage, onPageChanged }: OpenPdfProps) {
   const [overviewOpen, setOverviewOpen] = useState(false);
   const [goToOpen, setGoToOpen] = useState(false);
 
-  // the viewer's callbacks outlive renders; they read the latest values through these
-  const latest = useRef({ currentPage, pageCount, onPageChanged });
-  latest.current = { currentPage, pageCount, onPageChanged };
+  // the viewer's callbacks outlive renders: they keep the position themselves and tell the
+  // owner's latest callback
+  const position = useRef({ currentPage: initialPage, pageCount: 0 });
+  const report = useRef(onPageChanged);
+  useEffect(() => {
+    report.current = onPageChanged;
+  });
 
   useEffect(() => {
     const container = containerRef.current!;
@@ -116,7 +123,7 @@ function OpenPdf({ path, files, initialPage, onPageChanged }: OpenPdfProps) {
     let opening: OpeningPdf | undefined;
     let opened: PdfDocumentView | undefined;
     (async () => {
-      const engine = await loadPdfEngine();
+      const engine = await loadEngine();
       const bytes = new Uint8Array(await (await files.blob(path)).arrayBuffer());
       if (cancelled) return;
       opening = openPdfDocument(engine, bytes);
@@ -124,17 +131,16 @@ function OpenPdf({ path, files, initialPage, onPageChanged }: OpenPdfProps) {
       if (cancelled) return;
       opened = new PdfDocumentView(engine, container, {
         onReady: (ready) => {
-          const count = ready.numPages;
-          latest.current.pageCount = count;
+          position.current.pageCount = ready.numPages;
           setDocument(ready);
-          setPageCount(count);
-          latest.current.onPageChanged?.(latest.current.currentPage, count);
+          setPageCount(ready.numPages);
+          report.current?.(position.current.currentPage, ready.numPages);
         },
         onPageChanged: (page) => {
           if (page === null) return;
-          latest.current.currentPage = page;
+          position.current.currentPage = page;
           setCurrentPage(page);
-          latest.current.onPageChanged?.(page, latest.current.pageCount);
+          report.current?.(page, position.current.pageCount);
         },
         onSearch: setSearch,
       });
@@ -150,7 +156,7 @@ function OpenPdf({ path, files, initialPage, onPageChanged }: OpenPdfProps) {
       opened?.dispose();
       void opening?.destroy();
     };
-  }, [files, path]);
+  }, [loadEngine, files, path]);
 
   if (failed) return <AppErrorView message={GENERIC_ERROR} />;
 
@@ -181,7 +187,11 @@ function OpenPdf({ path, files, initialPage, onPageChanged }: OpenPdfProps) {
             aria-label="Search"
             aria-pressed={searchOpen}
             onClick={toggleSearch}
-            sx={searchOpen ? { bgcolor: colors.secondaryContainer, color: colors.onSecondaryContainer } : undefined}
+            sx={
+              searchOpen
+                ? { bgcolor: colors.secondaryContainer, color: colors.onSecondaryContainer }
+                : undefined
+            }
           >
             <SearchRounded />
           </IconButton>
@@ -231,7 +241,11 @@ function OpenPdf({ path, files, initialPage, onPageChanged }: OpenPdfProps) {
           bgcolor: colors.surfaceContainer,
         }}
       >
-        <IconButton aria-label="Previous page" disabled={currentPage <= 1} onClick={() => goTo(currentPage - 1)}>
+        <IconButton
+          aria-label="Previous page"
+          disabled={currentPage <= 1}
+          onClick={() => goTo(currentPage - 1)}
+        >
           <ChevronLeftRounded />
         </IconButton>
         <Button disabled={pageCount === 0} onClick={() => setGoToOpen(true)} sx={{ minWidth: 112 }}>
@@ -264,7 +278,7 @@ function OpenPdf({ path, files, initialPage, onPageChanged }: OpenPdfProps) {
           pageCount={pageCount}
           onClose={(page) => {
             setGoToOpen(false);
-            if (page !== null && page >= 1 && page <= latest.current.pageCount) goTo(page);
+            if (page !== null && page >= 1 && page <= pageCount) goTo(page);
           }}
         />
       )}

@@ -33,7 +33,16 @@ export function PdfSearchBar({ query, status, onChange, onSubmit, onPrevious, on
         event.preventDefault();
         onSubmit();
       }}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: '12px', pr: '8px', pb: '8px', pt: '4px', bgcolor: colors.surfaceContainer }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        pl: '12px',
+        pr: '8px',
+        pb: '8px',
+        pt: '4px',
+        bgcolor: colors.surfaceContainer,
+      }}
     >
       <TextField
         autoFocus
@@ -41,7 +50,13 @@ export function PdfSearchBar({ query, status, onChange, onSubmit, onPrevious, on
         value={query}
         onChange={(event) => onChange(event.target.value)}
         placeholder="Find in document"
-        sx={{ flex: 1 }}
+        sx={{
+          flex: 1,
+          // dense: the theme's inputs are sized for forms
+          '& .MuiOutlinedInput-input': { py: '9px', pl: 0, pr: 1 },
+          '& .MuiInputAdornment-root': { mr: 1 },
+          '& input::-webkit-search-cancel-button': { display: 'none' },
+        }}
         slotProps={{
           htmlInput: { 'aria-label': 'Find in document', enterKeyHint: 'search', type: 'search' },
           input: {
@@ -53,7 +68,12 @@ export function PdfSearchBar({ query, status, onChange, onSubmit, onPrevious, on
           },
         }}
       />
-      <Box component="span" aria-live="polite" data-testid="match-counter" sx={{ ...text.labelMedium, color: colors.onSurfaceVariant, minWidth: 32, textAlign: 'center' }}>
+      <Box
+        component="span"
+        aria-live="polite"
+        data-testid="match-counter"
+        sx={{ ...text.labelMedium, color: colors.onSurfaceVariant, minWidth: 32, textAlign: 'center' }}
+      >
         {matchCounterText(status)}
       </Box>
       <IconButton

@@ -65,7 +65,14 @@ export function PdfThumbnail({
       component="canvas"
       ref={canvasRef}
       aria-label={`Page ${pageNumber}`}
-      sx={{ display: 'block', height: THUMBNAIL_HEIGHT, width, bgcolor: '#fff', border, boxSizing: 'content-box' }}
+      sx={{
+        display: 'block',
+        height: THUMBNAIL_HEIGHT,
+        width,
+        bgcolor: '#fff',
+        border,
+        boxSizing: 'content-box',
+      }}
     />
   );
 }
