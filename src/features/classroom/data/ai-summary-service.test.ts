@@ -6,7 +6,7 @@ import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import { AiApi } from '@/data/remote/learner-api/services/ai-api';
 import { makeClient, signIn, withLearnerApi } from '@/data/remote/learner-api/testing/learner-api-harness';
 import { SummaryKind } from '../domain/summary-kind';
-import { AiSummaryService, EMPTY_SUMMARY_MESSAGE } from './ai-summary-service';
+import { AiSummaryService, EMPTY_SUMMARY_MESSAGE, SummaryNotSavedError } from './ai-summary-service';
 
 const server = withLearnerApi();
 
@@ -149,7 +149,7 @@ describe('AiSummaryService', () => {
     expect(error).toBeInstanceOf(Failure);
   });
 
-  it('lets a failing cache write through as it is, after the answer came', async () => {
+  it('hands the answer on with a failing cache write, as no Failure', async () => {
     const { service, driver, rows } = await setUp();
     expect(await rows()).toEqual([]);
     driver.beforeExecute = (request) => {
@@ -159,7 +159,9 @@ describe('AiSummaryService', () => {
     };
     const error = await service.generate(SummaryKind.short, 'Text', 'L', 1, '').catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(Failure);
-    expect((error as Error).message).toBe('disk full');
+    expect(error).toBeInstanceOf(SummaryNotSavedError);
+    expect((error as SummaryNotSavedError).result.text).toMatch(/^## L\n/);
+    expect(((error as SummaryNotSavedError).cause as Error).message).toBe('disk full');
     expect(posts()).toHaveLength(1);
   });
 });

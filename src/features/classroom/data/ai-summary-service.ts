@@ -20,6 +20,21 @@ export function summarySystemText(kind: SummaryKind): string {
 }
 
 /**
+ * The answer came but could not be kept: the summary is good to show, just not cached. Not a
+ * `Failure`, since nothing the student did or can retry failed.
+ */
+export class SummaryNotSavedError extends Error {
+  override readonly name = 'SummaryNotSavedError';
+
+  constructor(
+    readonly result: SummaryResult,
+    override readonly cause: unknown,
+  ) {
+    super(`The summary could not be kept: ${String(cause)}`);
+  }
+}
+
+/**
  * AI study aids of lesson materials: written by the backend's AI from the lesson's own text and
  * kept in `ai_cached_summaries`, one row per (pack, material, kind), so a summary opens again
  * at once and without a request.
@@ -42,7 +57,8 @@ export class AiSummaryService {
 
   /**
    * Asks the AI and stores its answer. Every failure of the request or of its answer is a
-   * `Failure`; a failing cache write after a good answer is passed on as it is.
+   * `Failure`; a failing cache write after a good answer is a `SummaryNotSavedError` holding
+   * the answer, so it is not lost.
    */
   async generate(
     kind: SummaryKind,
@@ -63,8 +79,13 @@ export class AiSummaryService {
       if (error instanceof Failure) throw error;
       throw new ServerFailure(`Could not reach the summary service (${String(error)}).`, { cause: error });
     }
-    await this.store(kind, lessonTitle, materialId, slug, summary);
-    return new SummaryResult(summary);
+    const result = new SummaryResult(summary);
+    try {
+      await this.store(kind, lessonTitle, materialId, slug, summary);
+    } catch (error) {
+      throw new SummaryNotSavedError(result, error);
+    }
+    return result;
   }
 
   _prompt(kind: SummaryKind, lessonTitle: string, lessonText: string): string {
