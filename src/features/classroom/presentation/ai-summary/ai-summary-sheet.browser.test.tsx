@@ -13,11 +13,10 @@ import { MemorySecureStore } from '@/core/storage/secure-store.memory';
 import { UserDatabase } from '@/data/local/user-db/user-database';
 import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
 import { openUserDbDriver } from '@/data/local/user-db/user-db-driver';
-import { LoginRequest } from '@/data/remote/learner-api/dto/login-request';
 import { LearningMaterial } from '@/data/local/content-db/learning-material';
 import { aiApiProvider } from '@/data/remote/learner-api/learner-api-providers';
 import { AiApi } from '@/data/remote/learner-api/services/ai-api';
-import { AuthApi } from '@/data/remote/learner-api/services/auth-api';
+import { signInDemoStudent } from '@/data/remote/learner-api/testing/browser-sign-in';
 import { activeContentControllerProvider } from '@/features/content/application/active-content-controller';
 import { contentPackageRepositoryProvider } from '@/features/content/application/content-package-repository-provider';
 import { Themed } from '@/ui/testing/themed';
@@ -58,17 +57,7 @@ beforeEach(async () => {
   warnings.length = 0;
   // a reset forgets every session, so each test signs in afresh
   await post('/reset');
-  const login = await new AuthApi(client.learner).login(
-    new LoginRequest(
-      'demo@vendrel.test',
-      inject('learnerApiDemoPassword'),
-      'vd_browser',
-      'Chromium',
-      '1',
-      '1.0.0+1',
-    ),
-  );
-  await tokens.save(login.accessToken, login.refreshToken);
+  await signInDemoStudent(client.learner, tokens);
 });
 afterEach(() => cleanup());
 
@@ -208,7 +197,7 @@ describe('AiSummarySheet', () => {
         .element(screen.getByRole('radio', { name: 'Exam tips' }))
         .toHaveAttribute('aria-checked', 'true');
       await fetch(`${control}/faults`, { method: 'DELETE' });
-    await screen.getByRole('button', { name: 'Try again' }).click();
+      await screen.getByRole('button', { name: 'Try again' }).click();
       await expect.element(screen.getByText('Saved')).toBeVisible();
       expect(await rows()).toMatchObject([{ summaryType: 'exam_tips' }]);
     },

@@ -223,11 +223,7 @@ function OpenPdf({ path, files, initialPage, onPageChanged }: OpenPdfProps) {
       )}
 
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0, bgcolor: colors.surfaceContainerLow }}>
-        <Box
-          ref={containerRef}
-          data-testid="pdf-document"
-          sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
-        >
+        <Box ref={containerRef} sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
           <div className="pdfViewer" />
         </Box>
       </Box>
