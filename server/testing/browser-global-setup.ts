@@ -9,24 +9,34 @@ declare module 'vitest' {
     learnerApiUrl: string;
     /** The demo student's password on that server. */
     learnerApiDemoPassword: string;
+    /**
+     * A second local learner API for the AI summary tests alone: they reset it, arm faults and
+     * count its requests, which would disturb (and be disturbed by) another file on the first.
+     */
+    summariesApiUrl: string;
   }
 }
 
 /**
- * Builds the sample packs unless current, then starts one local learner API (with its /__test
- * controls) for the browser tests, on a free port. The test pages are served by Vitest's own
+ * Builds the sample packs unless current, then starts the local learner API (with its /__test
+ * controls) for the browser tests, and one more for the AI summary tests, on free ports. The test pages are served by Vitest's own
  * server, so that is the origin the API lets in.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   await ensureSamplePacks();
   const port = project.config.browser.api.port ?? Number(process.env.VITEST_BROWSER_PORT ?? 63315);
+  const allowedOrigins = [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
   const api = await startLearnerApi({
     testRoutes: true,
-    allowedOrigins: [`http://localhost:${port}`, `http://127.0.0.1:${port}`],
+    allowedOrigins,
     // the client's checks read the exact Authorization header it sent
     log: { keepCredentials: true },
   });
+  const summaries = await startLearnerApi({ testRoutes: true, allowedOrigins });
   project.provide('learnerApiUrl', api.url);
   project.provide('learnerApiDemoPassword', DEFAULT_DEMO_PASSWORD);
-  return () => api.stop();
+  project.provide('summariesApiUrl', summaries.url);
+  return async () => {
+    await Promise.all([api.stop(), summaries.stop()]);
+  };
 }

@@ -23,8 +23,8 @@ import { Themed } from '@/ui/testing/themed';
 import { MaterialContent } from '../../domain/material-content';
 import { AiSummarySheet } from './ai-summary-sheet';
 
-// The sheet against the local learner API and a user database in its worker.
-const baseUrl = inject('learnerApiUrl');
+// The sheet against a local learner API of its own and a user database in its worker.
+const baseUrl = inject('summariesApiUrl');
 const control = baseUrl.replace(/\/api\/v1$/, '/__test');
 const post = (path: string, body: unknown = {}) =>
   fetch(`${control}${path}`, {
