@@ -10,8 +10,13 @@ declare module 'vitest' {
     /** The demo student's password on that server. */
     learnerApiDemoPassword: string;
     /**
-     * A second local learner API for the AI summary tests alone: they reset it, arm faults and
-     * count its requests, which would disturb (and be disturbed by) another file on the first.
+     * A second local learner API for the download tests alone: they arm the archive route's
+     * faults and read its request log, which another file's reset would wipe.
+     */
+    downloadsApiUrl: string;
+    /**
+     * A third for the AI summary tests alone: they reset it, arm faults and count its
+     * requests, which would disturb (and be disturbed by) another file on the first.
      */
     summariesApiUrl: string;
   }
@@ -19,7 +24,8 @@ declare module 'vitest' {
 
 /**
  * Builds the sample packs unless current, then starts the local learner API (with its /__test
- * controls) for the browser tests, and one more for the AI summary tests, on free ports. The test pages are served by Vitest's own
+ * controls) for the browser tests, one more for the download tests and one for the AI summary
+ * tests, on free ports. The test pages are served by Vitest's own
  * server, so that is the origin the API lets in.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -32,11 +38,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
     // the client's checks read the exact Authorization header it sent
     log: { keepCredentials: true },
   });
+  const downloads = await startLearnerApi({ testRoutes: true, allowedOrigins });
   const summaries = await startLearnerApi({ testRoutes: true, allowedOrigins });
   project.provide('learnerApiUrl', api.url);
   project.provide('learnerApiDemoPassword', DEFAULT_DEMO_PASSWORD);
+  project.provide('downloadsApiUrl', downloads.url);
   project.provide('summariesApiUrl', summaries.url);
   return async () => {
-    await Promise.all([api.stop(), summaries.stop()]);
+    await Promise.all([api.stop(), downloads.stop(), summaries.stop()]);
   };
 }

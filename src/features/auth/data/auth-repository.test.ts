@@ -22,10 +22,19 @@ async function setUp(clock = { now: new Date('2026-03-01T08:00:00Z') }) {
     { read: async () => ({ brand: 'Tecno', model: 'Spark 10', osVersion: '13' }) },
     async () => ({ appName: 'Vendrel Learner', version: '1.4.0', buildNumber: '12' }),
   );
+  // Registrations are counted on this repository's own device service: the shared server's log
+  // also holds late registrations of earlier tests, which a loaded machine delivers at any time.
+  const deviceApi = new DeviceApi(test.client.learner);
+  const registrations: unknown[][] = [];
+  const register = deviceApi.register.bind(deviceApi);
+  deviceApi.register = (...args: Parameters<DeviceApi['register']>) => {
+    registrations.push(args);
+    return register(...args);
+  };
   const repo = new ApiAuthRepository(
     new AuthApi(test.client.learner),
     new UserApi(test.client.learner),
-    new DeviceApi(test.client.learner),
+    deviceApi,
     test.tokens,
     installation,
     db,
@@ -44,7 +53,7 @@ async function setUp(clock = { now: new Date('2026-03-01T08:00:00Z') }) {
         updatedAt: new Date('2026-01-01T00:00:00Z'),
       }),
     );
-  return { ...test, db, repo, accounts, cache, clock };
+  return { ...test, db, repo, accounts, cache, clock, registrations };
 }
 
 /** Collects the log lines written while `action` runs. */
@@ -186,9 +195,6 @@ describe('login', () => {
   });
 
   it('refuses a reply without an access token and stores nothing', async () => {
-    // a registration left running by an earlier test must not be counted here
-    await settle();
-    harness.api.log.clear();
     const t = await setUp();
     harness.api.faults.set('POST /auth/login', {
       status: 200,
@@ -198,7 +204,7 @@ describe('login', () => {
     expect(t.secure.data.size).toBe(0);
     expect(await t.accounts()).toEqual([]);
     await settle();
-    expect(requests()).not.toContain('POST /api/v1/devices');
+    expect(t.registrations).toEqual([]);
   });
 
   it('still signs in when the device registration fails, and only logs it', async () => {

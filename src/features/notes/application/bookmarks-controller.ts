@@ -1,6 +1,6 @@
 import type { BookmarksRepository } from '../data/bookmarks-repository';
-import type { ActivePack } from './active-pack';
-import { startSyncRun, type SyncRunner } from './start-sync-run';
+import { startSyncRun } from './start-sync-run';
+import type { WriterDeps } from './writer-deps';
 
 export interface BookmarkTarget {
   readonly refId: string;
@@ -11,16 +11,9 @@ export interface BookmarkTarget {
   readonly title?: string;
 }
 
-/** What the controller reads at the moment of each call. */
-export interface BookmarksControllerDeps {
-  readonly activePack: () => ActivePack | null;
-  readonly repository: () => BookmarksRepository;
-  readonly syncEngine: () => SyncRunner;
-}
-
 /** Every bookmark write of every screen goes through here, and each one starts a sync run. */
 export class BookmarksController {
-  constructor(private readonly deps: BookmarksControllerDeps) {}
+  constructor(private readonly deps: WriterDeps<BookmarksRepository>) {}
 
   /**
    * Bookmarks the target in the active pack, or removes its bookmark: true when one was made,

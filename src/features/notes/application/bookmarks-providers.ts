@@ -1,10 +1,10 @@
 import { asyncFamily, provider, streamProvider } from '@/core/di/registry';
-import { syncEngineProvider } from '@/core/sync/sync-engine-provider';
 import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
 import { activeContentControllerProvider } from '@/features/content/application/active-content-controller';
 import { BookmarksRepository } from '../data/bookmarks-repository';
 import { identityQuestionType, type Bookmark } from '../domain/bookmark';
 import { BookmarksController } from './bookmarks-controller';
+import { writerDeps } from './writer-deps';
 
 export const bookmarksRepositoryProvider = provider(
   'bookmarksRepositoryProvider',
@@ -55,10 +55,5 @@ export const isBookmarkedProvider = asyncFamily(
 /** Kept for the life of the app; it reads the pack, the repository and the engine at each call. */
 export const bookmarksControllerProvider = provider(
   'bookmarksControllerProvider',
-  (ref) =>
-    new BookmarksController({
-      activePack: () => ref.registry.read(activeContentControllerProvider),
-      repository: () => ref.registry.read(bookmarksRepositoryProvider),
-      syncEngine: () => ref.registry.read(syncEngineProvider),
-    }),
+  (ref) => new BookmarksController(writerDeps(ref, bookmarksRepositoryProvider)),
 );

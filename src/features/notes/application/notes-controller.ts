@@ -1,17 +1,10 @@
 import type { NotesRepository } from '../data/notes-repository';
-import type { ActivePack } from './active-pack';
-import { startSyncRun, type SyncRunner } from './start-sync-run';
-
-/** What the controller reads at the moment of each call. */
-export interface NotesControllerDeps {
-  readonly activePack: () => ActivePack | null;
-  readonly repository: () => NotesRepository;
-  readonly syncEngine: () => SyncRunner;
-}
+import { startSyncRun } from './start-sync-run';
+import type { WriterDeps } from './writer-deps';
 
 /** Every note write of every screen goes through here, and each one starts a sync run. */
 export class NotesController {
-  constructor(private readonly deps: NotesControllerDeps) {}
+  constructor(private readonly deps: WriterDeps<NotesRepository>) {}
 
   /** A new note in the active pack (in none while no pack is active); gives its id. */
   async create({ body, title }: { body: string; title?: string }): Promise<string> {

@@ -1,10 +1,10 @@
 import { provider, streamProvider } from '@/core/di/registry';
-import { syncEngineProvider } from '@/core/sync/sync-engine-provider';
 import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
 import { activeContentControllerProvider } from '@/features/content/application/active-content-controller';
 import { NotesRepository } from '../data/notes-repository';
 import type { Note } from '../domain/note';
 import { NotesController } from './notes-controller';
+import { writerDeps } from './writer-deps';
 
 export const notesRepositoryProvider = provider(
   'notesRepositoryProvider',
@@ -25,10 +25,5 @@ export const notesProvider = streamProvider<Note[]>(
 /** Kept for the life of the app; it reads the pack, the repository and the engine at each call. */
 export const notesControllerProvider = provider(
   'notesControllerProvider',
-  (ref) =>
-    new NotesController({
-      activePack: () => ref.registry.read(activeContentControllerProvider),
-      repository: () => ref.registry.read(notesRepositoryProvider),
-      syncEngine: () => ref.registry.read(syncEngineProvider),
-    }),
+  (ref) => new NotesController(writerDeps(ref, notesRepositoryProvider)),
 );

@@ -19,6 +19,7 @@ import { AiApi } from '@/data/remote/learner-api/services/ai-api';
 import { signInDemoStudent } from '@/data/remote/learner-api/testing/browser-sign-in';
 import { activeContentControllerProvider } from '@/features/content/application/active-content-controller';
 import { contentPackageRepositoryProvider } from '@/features/content/application/content-package-repository-provider';
+import { FakeContentPackageRepository } from '@/features/content/application/testing/fake-content-package-repository';
 import { Themed } from '@/ui/testing/themed';
 import { MaterialContent } from '../../domain/material-content';
 import { AiSummarySheet } from './ai-summary-sheet';
@@ -94,16 +95,10 @@ async function setUp(slug: string | null = null) {
     overrideWithValue(userDatabaseProvider, db),
     overrideWithValue(aiApiProvider, new AiApi(client.learner)),
     overrideWithValue(keyValueStoreProvider, prefs),
-    overrideWithValue(contentPackageRepositoryProvider, {
-      installed: async () => [],
-      bySlug: async (s: string) => ({
-        slug: s,
-        name: s,
-        status: 'installed',
-        bundleId: null,
-        coverUrl: null,
-      }),
-    }),
+    overrideWithValue(
+      contentPackageRepositoryProvider,
+      FakeContentPackageRepository.installed('sample-sciences'),
+    ),
   ]);
   if (slug) await registry.read(activeContentControllerProvider.notifier).select(slug);
   const rows = () => db.select(db.aiCachedSummaries);
