@@ -73,13 +73,19 @@ async function goToPage(screen: Awaited<ReturnType<typeof show>>['screen'], type
   await expect.element(screen.getByRole('dialog')).not.toBeInTheDocument();
 }
 
-describe('PdfReader on a ten-page lecture', () => {
-  it('reports (1, 10) once, and moves only to pages 1 to 10 through "Go to page"', async () => {
+// opening the first PDF loads the library and starts its worker, which takes a while on a busy machine
+describe('PdfReader on a ten-page lecture', { timeout: 30_000 }, () => {
+  it('reports (1, 10) once when ready, with "Page 1 / 10" and no way back', async () => {
     const { screen, reports } = await show(`/contents/p/${LECTURE}`);
     await expect.element(pageText(screen)).toHaveTextContent('Page 1 / 10');
     expect(reports).toEqual([[1, 10]]);
     await expect.element(screen.getByRole('button', { name: 'Previous page' })).toBeDisabled();
+    await expect.element(screen.getByRole('button', { name: 'Next page' })).toBeEnabled();
+  });
 
+  it('moves to a page typed in "Go to page" and ignores 0, 11 and letters', async () => {
+    const { screen, reports } = await show(`/contents/p/${LECTURE}`);
+    await expect.element(pageText(screen)).toHaveTextContent('Page 1 / 10');
     await pageText(screen).click();
     await expect.element(screen.getByRole('heading', { name: 'Go to page' })).toBeVisible();
     await expect.element(screen.getByRole('textbox', { name: 'Page number' })).toHaveValue('1');
@@ -95,13 +101,20 @@ describe('PdfReader on a ten-page lecture', () => {
       await expect.element(pageText(screen)).toHaveTextContent('Page 7 / 10');
     }
     expect(reports).toHaveLength(before);
+  });
 
+  it('steps with the chevrons and stops at the last page', async () => {
+    const { screen, reports } = await show(`/contents/p/${LECTURE}`);
+    await expect.element(pageText(screen)).toHaveTextContent('Page 1 / 10');
     await screen.getByRole('button', { name: 'Next page' }).click();
-    await expect.element(pageText(screen)).toHaveTextContent('Page 8 / 10');
+    await expect.element(pageText(screen)).toHaveTextContent('Page 2 / 10');
+    expect(reports.at(-1)).toEqual([2, 10]);
     await goToPage(screen, '10');
     await expect.element(pageText(screen)).toHaveTextContent('Page 10 / 10');
     expect(reports.at(-1)).toEqual([10, 10]);
     await expect.element(screen.getByRole('button', { name: 'Next page' })).toBeDisabled();
+    await screen.getByRole('button', { name: 'Previous page' }).click();
+    await expect.element(pageText(screen)).toHaveTextContent('Page 9 / 10');
   });
 
   it('finds the word of pages 3 and 7, resets on blank text and forgets the search when closed', async () => {
@@ -173,7 +186,7 @@ describe('PdfReader on a ten-page lecture', () => {
   });
 });
 
-describe('PdfReader on files it cannot show', () => {
+describe('PdfReader on files it cannot show', { timeout: 30_000 }, () => {
   it('shows "PDF missing" for a path with no file, and reports nothing', async () => {
     const { screen, reports } = await show('/contents/p/lecture/gone.pdf');
     await expect.element(screen.getByRole('heading', { name: 'PDF missing' })).toBeVisible();
@@ -211,7 +224,7 @@ describe('PdfReader on files it cannot show', () => {
   });
 });
 
-describe('PdfReader for a visual check', () => {
+describe('PdfReader for a visual check', { timeout: 30_000 }, () => {
   it.each([
     [412, 'light'],
     [1000, 'dark'],
