@@ -12,6 +12,7 @@ import { Themed } from '@/ui/testing/themed';
 import { lectureFilesProvider } from '../../application/lecture-files-provider';
 import { loadPdfEngine, pdfEngineProvider, type PdfEngine } from './pdf-engine';
 import { PdfReader } from './pdf-reader';
+import { THUMBNAIL_HEIGHT } from './pdf-thumbnail';
 
 // the engine as the reader loads it, with every document's opening watched
 const getDocument = vi.fn();
@@ -165,6 +166,14 @@ describe('PdfReader on a ten-page lecture', { timeout: 30_000 }, () => {
     expect(border(0).borderTopWidth).toBe('1px');
     expect(border(0).borderTopColor).not.toBe(rgb(accent));
     await expect.element(entries.nth(3)).toHaveAttribute('aria-current', 'page');
+
+    // pages are drawn only as their entries come into view
+    const drawnHeight = THUMBNAIL_HEIGHT * devicePixelRatio;
+    const canvasOf = (i: number) => entries.nth(i).element().querySelector('canvas')!;
+    await expect.poll(() => canvasOf(0).height).toBe(drawnHeight);
+    expect(canvasOf(9).height).not.toBe(drawnHeight);
+    canvasOf(9).scrollIntoView();
+    await expect.poll(() => canvasOf(9).height).toBe(drawnHeight);
 
     await entries.nth(8).click();
     await expect.element(screen.getByRole('list', { name: 'Pages' })).not.toBeInTheDocument();
