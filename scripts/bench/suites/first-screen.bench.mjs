@@ -15,12 +15,16 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import budget from '../first-screen-budget.json' with { type: 'json' };
 import { fact, fail, line } from '../lines.mjs';
 
 export const title = 'Start-up: first screen weight, and times at 4x CPU on a mobile network';
 
-/** The most gzip JavaScript the page may load before the sign-in screen shows. */
-export const FIRST_SCREEN_BUDGET_KIB = 200;
+/**
+ * The most gzip JavaScript the page may load before the sign-in screen shows; the release-build
+ * test holds the build to the same figure.
+ */
+export const FIRST_SCREEN_BUDGET_KIB = budget.firstScreenGzipKiB;
 const RUNS = 3;
 // Lighthouse's mobile network: 150 ms round trips, 1.6 Mbps down, 750 Kbps up, applied to every
 // request of the page and its workers.

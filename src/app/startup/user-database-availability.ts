@@ -1,6 +1,6 @@
 import { asyncProvider } from '@/core/di/registry';
 import { log } from '@/core/logging/app-logger';
-import { DATABASE_FILE_NAME } from '@/data/local/user-db/schema';
+import { DATABASE_FILE_NAME } from '@/data/local/user-db/database-file-name';
 import { UserDatabaseInUseError } from '@/data/local/user-db/user-database-in-use-error';
 import { appFilesOnDevice } from '../offline/app-files-on-device';
 
