@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openUserDbDriver } from './user-db-driver';
 import {
-  noteUserDatabaseOpened,
+  noteUserDatabaseBuilt,
   probeUserDatabaseAtStart,
   resetUserDatabasePresence,
   userDatabaseSurelyEmpty,
@@ -20,7 +20,7 @@ describe('whether the user database surely holds nothing', () => {
 
     probeUserDatabaseAtStart(place().poolName);
     expect(await userDatabaseSurelyEmpty()).toBe(true);
-    noteUserDatabaseOpened();
+    noteUserDatabaseBuilt();
     expect(await userDatabaseSurelyEmpty()).toBe(false);
   });
 

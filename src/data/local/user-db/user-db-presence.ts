@@ -1,7 +1,7 @@
 import { DEFAULT_OPEN_OPTIONS } from './user-db-open-options';
 
 let missingAtStart: Promise<boolean> | undefined;
-let openedThisRun = false;
+let builtThisRun = false;
 
 /**
  * Looks, at the app's start, whether this device has the user database at all: on a first visit
@@ -9,13 +9,19 @@ let openedThisRun = false;
  * database layer, its worker and the SQLite wasm. Only the app's start asks; without it (tests,
  * the gallery page) the database is never assumed empty.
  */
-export function probeUserDatabaseAtStart(poolName = DEFAULT_OPEN_OPTIONS.poolName): void {
+export function probeUserDatabaseAtStart(poolName = DEFAULT_OPEN_OPTIONS.poolName): Promise<unknown> {
   missingAtStart ??= poolDirectoryMissing(poolName);
+  return missingAtStart;
 }
 
 /** Called by the one user database when it is built: from then on it may hold rows. */
-export function noteUserDatabaseOpened(): void {
-  openedThisRun = true;
+export function noteUserDatabaseBuilt(): void {
+  builtThisRun = true;
+}
+
+/** Whether the one user database has been built in this run (it then has a connection of its own). */
+export function userDatabaseBuilt(): boolean {
+  return builtThisRun;
 }
 
 /**
@@ -23,15 +29,15 @@ export function noteUserDatabaseOpened(): void {
  * device and nothing has opened it since (every row is written through an open database).
  */
 export async function userDatabaseSurelyEmpty(): Promise<boolean> {
-  if (openedThisRun || !missingAtStart) return false;
+  if (builtThisRun || !missingAtStart) return false;
   const missing = await missingAtStart;
-  return missing && !openedThisRun;
+  return missing && !builtThisRun;
 }
 
 /** Forgets the start's probe; for tests. */
 export function resetUserDatabasePresence(): void {
   missingAtStart = undefined;
-  openedThisRun = false;
+  builtThisRun = false;
 }
 
 // The pool keeps its files in the directory the VFS names "." + the pool's name, at the root of
