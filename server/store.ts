@@ -82,6 +82,8 @@ export class LearnerStore {
   categories: SeedCategory[] = [];
   bundles: SeedBundle[] = [];
   searchHistory = new Map<string, string[]>();
+  /** Rails answered empty whatever the catalog holds (`PUT /__test/catalog`). */
+  emptyRails = new Set<string>();
   progress: Record<string, unknown>[] = [];
   sessions: Record<string, unknown>[] = [];
   practice: Record<string, unknown>[] = [];
@@ -130,6 +132,7 @@ export class LearnerStore {
     this.outbox = [];
     this.referrals.reset();
     this.searchHistory.clear();
+    this.emptyRails.clear();
     this.progress = [];
     this.sessions = [];
     this.practice = [];
