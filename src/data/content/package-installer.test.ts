@@ -10,7 +10,6 @@ import type { UserDatabase } from '@/data/local/user-db/user-database';
 import type { RecordingDriver } from '@/data/local/sqlite/testing/recording-driver';
 import { zipEntries } from '../../../scripts/build-packs/archive';
 import { InstallRequest } from './install-request';
-import type { InstallStage } from './install-stage';
 import {
   DAMAGED_PACKAGE_MESSAGE,
   NOTHING_TO_AUTHORIZE_MESSAGE,
@@ -18,6 +17,7 @@ import {
   type PackRewriteGuard,
 } from './package-installer';
 import { FakePackHost, type HostedPack } from './testing/fake-pack-host';
+import { stageText } from './testing/stage-text';
 import { TransferError } from './transfer-error';
 import { inProcessUnzip } from './unzip/testing/in-process-unzip';
 import type { SpawnUnzip } from './unzip/unzip-protocol';
@@ -79,24 +79,9 @@ async function kit(): Promise<Kit> {
   return self;
 }
 
-/** A stage as the tests compare it. */
-function shown(stage: InstallStage): string {
-  switch (stage.kind) {
-    case 'downloading':
-    case 'paused':
-      return `${stage.kind} ${stage.received}/${stage.total}`;
-    case 'extracting':
-      return `${stage.kind} ${stage.done}/${stage.total}`;
-    case 'failed':
-      return `failed: ${stage.message}`;
-    default:
-      return stage.kind;
-  }
-}
-
 async function stagesOf(installer: PackageInstaller, request: InstallRequest): Promise<string[]> {
   const seen: string[] = [];
-  for await (const stage of installer.run(request)) seen.push(shown(stage));
+  for await (const stage of installer.run(request)) seen.push(stageText(stage));
   return seen;
 }
 
@@ -107,6 +92,15 @@ async function row(db: UserDatabase, slug: string): Promise<ContentPackageRow | 
 const ARCHIVE = '/documents/downloads/bio.zip';
 const DIR = '/documents/contents/bio';
 const size = bioArchive.length;
+/** The unpacking stages of the three files of `bioArchive`. */
+const UNPACKING = [
+  'extracting 0/0',
+  'extracting 0/3',
+  'extracting 1/3',
+  'extracting 2/3',
+  'extracting 3/3',
+  'extracting 3/3',
+];
 const half = Math.floor(size / 2);
 
 let lines: { level: LogLevel; text: string }[] = [];
@@ -132,12 +126,7 @@ describe('a first install of a catalog pack', () => {
       `downloading ${half}/${size}`,
       `downloading ${size}/${size}`,
       'verifying',
-      'extracting 0/0',
-      'extracting 0/3',
-      'extracting 1/3',
-      'extracting 2/3',
-      'extracting 3/3',
-      'extracting 3/3',
+      ...UNPACKING,
       'done',
     ]);
     expect(await k.files.exists(ARCHIVE)).toBe(false);
@@ -240,7 +229,7 @@ describe('pausing', () => {
     const ended = new Promise<void>((resolve) =>
       installer.run(catalogBio).listen({
         data: (stage) => {
-          seen.push(shown(stage));
+          seen.push(stageText(stage));
           if (stage.kind === 'downloading' && stage.received === half) installer.cancel();
         },
         done: resolve,
@@ -290,7 +279,7 @@ describe('pausing', () => {
     await new Promise<void>((resolve) =>
       installer.run(catalogBio).listen({
         data: (stage) => {
-          seen.push(shown(stage));
+          seen.push(stageText(stage));
           if (stage.kind === 'extracting') installer.cancel();
         },
         done: resolve,
@@ -306,7 +295,7 @@ describe('pausing', () => {
     const subscription = k
       .installer()
       .run(catalogBio)
-      .listen({ data: (stage) => seen.push(shown(stage)) });
+      .listen({ data: (stage) => seen.push(stageText(stage)) });
     await expect.poll(() => seen.length).toBe(3);
     await subscription.cancel();
     expect((await row(k.db, 'bio'))?.status).toBe('available');
@@ -412,14 +401,7 @@ describe('refusals and failures', () => {
       return inProcessUnzip(k.files)(job, port);
     };
     const stages = await stagesOf(k.installer({ spawnUnzip: chatty }), catalogBio);
-    expect(stages.filter((s) => s.startsWith('extracting'))).toEqual([
-      'extracting 0/0',
-      'extracting 0/3',
-      'extracting 1/3',
-      'extracting 2/3',
-      'extracting 3/3',
-      'extracting 3/3',
-    ]);
+    expect(stages.filter((s) => s.startsWith('extracting'))).toEqual(UNPACKING);
   });
 
   it('ends the stream with an error when the row cannot be marked available', async () => {

@@ -32,12 +32,10 @@ export class OpfsUnzipSink implements UnzipSink {
         while (written < chunk.length) written += handle.write(chunk.subarray(written), { at: at + written });
         at += written;
       },
+      // no flush (an fsync) per entry: for a pack of hundreds of small files that cost seconds,
+      // and the pack counts as installed only once every entry is written
       async close() {
-        try {
-          handle.flush();
-        } finally {
-          handle.close();
-        }
+        handle.close();
       },
     };
   }

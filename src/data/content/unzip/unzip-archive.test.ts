@@ -74,7 +74,13 @@ describe('unpacking the hostile archives', () => {
 
   it('creates explicit directories without counting them', async () => {
     const { written, reports, made } = await unpack(archive('directory-entries.zip'));
-    expect(made).toEqual(['main.exs', 'search_index_metadata.json', 'lecture/', 'imgs/', 'imgs/a.png']);
+    expect(made.sort()).toEqual([
+      'imgs/',
+      'imgs/a.png',
+      'lecture/',
+      'main.exs',
+      'search_index_metadata.json',
+    ]);
     expect([written, reports[0]]).toEqual([3, [0, 3]]);
   });
 
@@ -130,6 +136,17 @@ describe('unpacking', () => {
     expect(text(files, 'deflated.txt')).toBe('squeezed '.repeat(500));
     expect(files.bytes(`${DIR}/empty.txt`).length).toBe(0);
     expect(text(files, 'inside.txt')).toBe('inside');
+  });
+
+  it('writes every entry of a pack with more files than it opens ahead', async () => {
+    const entries = Array.from({ length: 40 }, (_, i) => ({
+      name: `imgs/${i}.txt`,
+      data: strToU8(`image ${i} `.repeat(i)),
+    }));
+    const { files, written, reports } = await unpack(zipEntries(entries));
+    expect([written, reports.at(-1)]).toEqual([40, [40, 40]]);
+    for (const [i, entry] of entries.entries())
+      expect(text(files, `imgs/${i}.txt`)).toBe(new TextDecoder().decode(entry.data));
   });
 
   it('lets a later entry of the same name replace the earlier one, counting both', async () => {

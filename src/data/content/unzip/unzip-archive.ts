@@ -1,9 +1,9 @@
 import { Inflate } from 'fflate';
 import { createCRC32, type IHasher } from 'hash-wasm';
 import { ArchiveError, quoted } from './archive-error';
-import type { ArchiveSource } from './archive-source';
+import { windowedSource, type ArchiveSource } from './archive-source';
 import { entryTarget } from './entry-target';
-import type { UnzipSink } from './unzip-sink';
+import type { UnzipFileWriter, UnzipSink } from './unzip-sink';
 import { dataView, readZipDirectory, type ZipEntry } from './zip-directory';
 
 export interface UnzipOptions {
@@ -74,24 +74,73 @@ export async function unzipArchive(
   }
 
   const crc = await createCRC32();
+  const windowed = windowedSource(source, READ_BLOCK);
+  const opening = new OpenAhead(sink);
   let written = 0;
   options.onProgress(0, files.length);
-  for (const step of steps) {
-    if (typeof step === 'string') {
-      await sink.mkdir(step);
-      continue;
+  try {
+    for (const [index, step] of steps.entries()) {
+      if (typeof step === 'string') {
+        await sink.mkdir(step);
+        continue;
+      }
+      opening.ahead(steps, index);
+      await unpackEntry(windowed, step, await opening.take(step.target), crc);
+      written += 1;
+      options.onProgress(written, files.length);
     }
-    await unpackEntry(source, step, sink, crc);
-    written += 1;
-    options.onProgress(written, files.length);
+  } finally {
+    await opening.closeAll();
   }
   return written;
 }
 
+/** Files opened ahead of the entry being written, at most this many at a time. */
+const OPEN_AHEAD = 8;
+
+/**
+ * Opens the next files while the current one is written: opening a file in the private file
+ * system takes a round trip that dwarfs writing a small entry, and the round trips overlap.
+ * A target is never open twice at once (a later entry of the same name waits for the earlier).
+ */
+class OpenAhead {
+  readonly #open = new Map<string, Promise<UnzipFileWriter>>();
+
+  constructor(private readonly sink: UnzipSink) {}
+
+  ahead(steps: readonly (PlannedFile | string)[], from: number): void {
+    for (let i = from; i < steps.length && this.#open.size < OPEN_AHEAD; i++) {
+      const step = steps[i]!;
+      if (typeof step === 'string') continue;
+      if (this.#open.has(step.target)) {
+        if (i === from) continue;
+        return;
+      }
+      const opened = this.sink.openFile(step.target);
+      opened.catch(() => {}); // its failure is met when its entry comes up
+      this.#open.set(step.target, opened);
+    }
+  }
+
+  /** The writer of `target`, no longer counted as ahead. */
+  async take(target: string): Promise<UnzipFileWriter> {
+    const opened = this.#open.get(target) ?? this.sink.openFile(target);
+    this.#open.delete(target);
+    return opened;
+  }
+
+  /** Closes the files opened for entries that were never reached. */
+  async closeAll(): Promise<void> {
+    const left = [...this.#open.values()];
+    this.#open.clear();
+    await Promise.all(left.map((opened) => opened.then((w) => w.close()).catch(() => {})));
+  }
+}
+
 async function unpackEntry(
   source: ArchiveSource,
-  { entry, target }: PlannedFile,
-  sink: UnzipSink,
+  { entry }: PlannedFile,
+  out: UnzipFileWriter,
   crc: IHasher,
 ): Promise<void> {
   const name = quoted(entry.name);
@@ -107,7 +156,6 @@ async function unpackEntry(
     throw new ArchiveError(`The archive entry ${name} is damaged (its stored and declared sizes differ)`);
   }
 
-  const out = await sink.openFile(target);
   try {
     crc.init();
     let size = 0;

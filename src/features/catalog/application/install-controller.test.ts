@@ -5,9 +5,9 @@ import { overrideWithValue, Registry } from '@/core/di/registry';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { MemoryPreferencesBackend } from '@/core/storage/preferences-backend.memory';
 import { InstallRequest } from '@/data/content/install-request';
-import type { InstallStage } from '@/data/content/install-stage';
 import { PackageInstaller } from '@/data/content/package-installer';
 import { FakePackHost } from '@/data/content/testing/fake-pack-host';
+import { stageText } from '@/data/content/testing/stage-text';
 import { inProcessUnzip } from '@/data/content/unzip/testing/in-process-unzip';
 import type { SpawnUnzip } from '@/data/content/unzip/unzip-protocol';
 import { PackPathBuilder } from '@/data/local/content-db/content-paths';
@@ -58,7 +58,7 @@ async function app(options: { refusal?: string; spawnUnzip?: (fallback: SpawnUnz
   ]);
   const entry = installControllerProvider('bio');
   const states: (string | null)[] = [];
-  registry.listen(entry, (stage) => states.push(shown(stage)));
+  registry.listen(entry, (stage) => states.push(stage && stageText(stage)));
   return {
     registry,
     host,
@@ -68,21 +68,6 @@ async function app(options: { refusal?: string; spawnUnzip?: (fallback: SpawnUnz
     controller: registry.read(entry.notifier),
     state: () => registry.read(entry),
   };
-}
-
-function shown(stage: InstallStage | null): string | null {
-  if (stage === null) return null;
-  switch (stage.kind) {
-    case 'downloading':
-    case 'paused':
-      return `${stage.kind} ${stage.received}/${stage.total}`;
-    case 'extracting':
-      return `${stage.kind} ${stage.done}/${stage.total}`;
-    case 'failed':
-      return `failed: ${stage.message}`;
-    default:
-      return stage.kind;
-  }
 }
 
 const ended = (states: (string | null)[]) =>

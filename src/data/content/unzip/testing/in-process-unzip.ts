@@ -1,7 +1,7 @@
 import type { PackFiles } from '@/data/local/pack-files/pack-files';
 import { blobSource } from '../archive-source';
-import { unzipArchive } from '../unzip-archive';
-import { outcomeOfError, type SpawnUnzip, type UnzipOutcome } from '../unzip-protocol';
+import { runUnzipJob } from '../run-unzip-job';
+import type { SpawnUnzip } from '../unzip-protocol';
 import { PackFilesUnzipSink } from './pack-files-unzip-sink';
 
 /**
@@ -10,22 +10,15 @@ import { PackFilesUnzipSink } from './pack-files-unzip-sink';
  */
 export function inProcessUnzip(files: PackFiles, sinks: PackFilesUnzipSink[] = []): SpawnUnzip {
   return (job, port) => {
-    void (async () => {
-      let outcome: UnzipOutcome;
-      try {
+    void runUnzipJob(
+      job,
+      async () => {
         const sink = new PackFilesUnzipSink(files);
         sinks.push(sink);
-        const written = await unzipArchive(blobSource(await files.blob(job.archive)), job.dir, sink, {
-          maxUnpackedBytes: job.maxUnpackedBytes,
-          onProgress: (done, total) => port.postMessage([done, total]),
-        });
-        outcome = { type: 'done', written };
-      } catch (error) {
-        outcome = outcomeOfError(error);
-      }
-      port.postMessage(outcome);
-      port.close();
-    })();
+        return { source: blobSource(await files.blob(job.archive)), sink };
+      },
+      port,
+    );
     return { crashed: new Promise<never>(() => {}), terminate: () => {} };
   };
 }
