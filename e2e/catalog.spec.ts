@@ -223,6 +223,7 @@ test.describe('the pack page', () => {
     await page.getByRole('button', { name: 'Get this pack' }).click();
     await expect(status).toHaveText('Starting download…');
     await expect(status).toHaveText(/^Downloading {2}0\.\d MB \/ 0\.1 MB$/);
+    await page.screenshot({ path: 'test-results/screenshots/catalog-pack-downloading-desktop-light.png' });
     await page.getByRole('button', { name: 'Pause' }).click();
     await expect(status).toHaveText(/^Download paused · 0\.\d MB of 0\.1 MB$/);
 

@@ -86,13 +86,13 @@ function AddByCodeForm({ onClose }: { onClose: () => void }) {
         label="Pack code"
         value={code}
         onChange={(event) => setCode(event.target.value)}
-        autoFocus
         fullWidth
         error={error !== null}
         helperText={error}
         autoComplete="off"
         slotProps={{
           htmlInput: {
+            autoFocus: true,
             enterKeyHint: 'go',
             spellCheck: false,
             onKeyDown: (event: React.KeyboardEvent) => {

@@ -169,11 +169,10 @@ function RecentSearches() {
       error={() => <Box />}
       data={(entries) =>
         entries.length === 0 ? (
-          <Box
-            component="p"
-            sx={{ ...text.bodyMedium, color: colors.onSurfaceVariant, textAlign: 'center', m: 0, pt: 8, px: 3 }}
-          >
-            Type at least 2 characters
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+            <Box component="p" sx={{ ...text.bodyMedium, color: colors.onSurfaceVariant, textAlign: 'center', m: 0 }}>
+              Type at least 2 characters
+            </Box>
           </Box>
         ) : (
           <ReadingConstraint maxWidth={720}>
