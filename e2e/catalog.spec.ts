@@ -30,9 +30,16 @@ test.describe('the catalog screen', () => {
     await signedIn(page, api, '/catalog');
     await expect(heading(page, 'Content Catalog')).toBeVisible();
     await expect(heading(page, 'Browse by category')).toBeVisible();
-    await expect(categoryCards(page)).toHaveText(['WAEC2 sub-categories', 'JAMB UTME1 sub-categories', 'NECO']);
-    for (const rail of ['Featured', 'Popular', 'Recently added']) await expect(heading(page, rail)).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Featured' }).getByText('JAMB Use of English 2025')).toBeVisible();
+    await expect(categoryCards(page)).toHaveText([
+      'WAEC2 sub-categories',
+      'JAMB UTME1 sub-categories',
+      'NECO',
+    ]);
+    for (const rail of ['Featured', 'Popular', 'Recently added'])
+      await expect(heading(page, rail)).toBeVisible();
+    await expect(
+      page.getByRole('region', { name: 'Featured' }).getByText('JAMB Use of English 2025'),
+    ).toBeVisible();
   });
 
   for (const [width, rows] of [
@@ -43,7 +50,9 @@ test.describe('the catalog screen', () => {
       await page.setViewportSize({ width, height: 900 });
       await signedIn(page, api, '/catalog');
       await expect(categoryCards(page)).toHaveCount(3);
-      const tops = await categoryCards(page).evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().top));
+      const tops = await categoryCards(page).evaluateAll((cards) =>
+        cards.map((c) => c.getBoundingClientRect().top),
+      );
       expect(new Set(tops).size).toBe(rows);
     });
   }
@@ -166,7 +175,9 @@ test.describe('the search screen', () => {
     expect(requested(api, 'GET', '/api/v1/search?')).toEqual(['/api/v1/search?q=ch', '/api/v1/search?q=ch']);
 
     await field(page).fill('civic');
-    await expect(results.getByRole('listitem')).toHaveText([/Government: Past Questions 2015–2024Government$/]);
+    await expect(results.getByRole('listitem')).toHaveText([
+      /Government: Past Questions 2015–2024Government$/,
+    ]);
     await field(page).fill('zz');
     await expect(page.getByText('No matches')).toBeVisible();
 
@@ -238,7 +249,9 @@ test.describe('the pack page', () => {
     await expect(page).toHaveURL(/\/workspace\/practice$/);
 
     await navigateInApp(page, '/catalog');
-    const card = page.getByRole('region', { name: 'Featured' }).getByRole('button', { name: /Sciences Sample Pack/ });
+    const card = page
+      .getByRole('region', { name: 'Featured' })
+      .getByRole('button', { name: /Sciences Sample Pack/ });
     await expect(card.getByText('Ready')).toBeVisible();
     await card.click();
     await page.getByRole('button', { name: 'Remove from this device' }).click();
@@ -279,16 +292,18 @@ test.describe('the pack page', () => {
     const failure = page.getByRole('alert').filter({ hasText: 'Could not reach the server.' });
     await expect(failure).toBeVisible();
     await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
-    expect(await inApp(page, (hooks) => [hooks.content.installedCount(), hooks.content.activeSlug()])).toEqual([
-      0,
-      null,
-    ]);
+    expect(
+      await inApp(page, (hooks) => [hooks.content.installedCount(), hooks.content.activeSlug()]),
+    ).toEqual([0, null]);
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByRole('button', { name: 'Get this pack' })).toBeVisible();
   });
 
-  test('a refused authorisation shows its message in the danger colour with Try again', async ({ page, api }) => {
+  test('a refused authorisation shows its message in the danger colour with Try again', async ({
+    page,
+    api,
+  }) => {
     await signedIn(page, api, '/catalog/b-sample-sciences');
     const message = 'This pack is not available on your plan.';
     api.setFault('GET /bundles/*/download-url', {
@@ -362,13 +377,20 @@ test.describe('catalog routes', () => {
   });
 });
 
-test('saves screenshots of the catalog pages at phone and tablet widths in both themes', async ({ page, api }) => {
+test('saves screenshots of the catalog pages at phone and tablet widths in both themes', async ({
+  page,
+  api,
+}) => {
   test.setTimeout(120_000);
   await signedIn(page, api, '/dashboard');
   await installSamplePack(page, 'sample-arts');
   const pages: [string, string, (page: Page) => Promise<void>][] = [
     ['catalog', '/catalog', (p) => expect(heading(p, 'Featured')).toBeVisible()],
-    ['category', '/catalog/c/waec-sciences', (p) => expect(p.getByText('Organic Chemistry Past Questions')).toBeVisible()],
+    [
+      'category',
+      '/catalog/c/waec-sciences',
+      (p) => expect(p.getByText('Organic Chemistry Past Questions')).toBeVisible(),
+    ],
     [
       'search',
       '/search',
@@ -378,7 +400,11 @@ test('saves screenshots of the catalog pages at phone and tablet widths in both 
       },
     ],
     ['pack', '/catalog/b-english-2025', (p) => expect(p.getByText('v2.1 · 48.3 MB · ~90 min')).toBeVisible()],
-    ['pack-installed', '/catalog/b-sample-arts', (p) => expect(p.getByRole('button', { name: 'Open' })).toBeVisible()],
+    [
+      'pack-installed',
+      '/catalog/b-sample-arts',
+      (p) => expect(p.getByRole('button', { name: 'Open' })).toBeVisible(),
+    ],
   ];
   for (const [device, width, height] of [
     ['phone', 412, 915],
@@ -392,7 +418,9 @@ test('saves screenshots of the catalog pages at phone and tablet widths in both 
         await ready(page);
         // covers are plain images: let them arrive
         await page.waitForLoadState('networkidle');
-        await page.screenshot({ path: `test-results/screenshots/catalog-${name}-${device}-${colorScheme}.png` });
+        await page.screenshot({
+          path: `test-results/screenshots/catalog-${name}-${device}-${colorScheme}.png`,
+        });
       }
     }
   }

@@ -100,10 +100,11 @@ const DAY_MS = 86_400_000;
 const coverPath = (id: string) => `/files/covers/${id}.svg`;
 const thumbPath = (id: string) => `/files/covers/${id}-thumb.svg`;
 
-type BundleSeed = Partial<SeedBundle> & Pick<SeedBundle, 'id' | 'slug' | 'title' | 'categoryId'> & {
-  /** Days before the catalog's start that the pack was published. */
-  daysAgo?: number;
-};
+type BundleSeed = Partial<SeedBundle> &
+  Pick<SeedBundle, 'id' | 'slug' | 'title' | 'categoryId'> & {
+    /** Days before the catalog's start that the pack was published. */
+    daysAgo?: number;
+  };
 
 /**
  * The seeded catalog. The sample packs the builder made are listed under their own slugs, with
@@ -179,7 +180,8 @@ export function seedCatalog(
       categoryId: 'waec-arts',
       subtitle: 'Literature, Government and History, 2021–2023',
       subject: 'Arts',
-      description: 'Past papers in Literature in English, Government and History, with lessons and worked theory answers.',
+      description:
+        'Past papers in Literature in English, Government and History, with lessons and worked theory answers.',
       estimatedMinutes: 200,
       rank: 5,
       daysAgo: 4,
@@ -191,7 +193,12 @@ export function seedCatalog(
     // a pack the builder makes beyond these two (the benchmark pack) goes under WAEC
     ...samplePacks.map((pack) =>
       bundle({
-        ...(listedSamples[pack.slug] ?? { id: `b-${pack.slug}`, slug: pack.slug, categoryId: 'waec', rank: 40 }),
+        ...(listedSamples[pack.slug] ?? {
+          id: `b-${pack.slug}`,
+          slug: pack.slug,
+          categoryId: 'waec',
+          rank: 40,
+        }),
         title: pack.title,
         ...archiveOf(pack),
       }),
@@ -223,7 +230,8 @@ export function seedCatalog(
       subject: 'Physics',
       downloadSize: 5_242_880,
       estimatedMinutes: 600,
-      description: 'Mechanics, waves, electricity and modern physics: fifteen years of objective and theory questions.',
+      description:
+        'Mechanics, waves, electricity and modern physics: fifteen years of objective and theory questions.',
       featured: true,
       rank: 2,
       daysAgo: 40,

@@ -27,7 +27,10 @@ const railIds = async (path: string) =>
 
 describe('the catalog of the local learner API', () => {
   it('has three top-level categories with two children, one and none, and a grandchild', async () => {
-    const tree = (await dataOf('/categories')) as { id: string; children: { id: string; children: { id: string }[] }[] }[];
+    const tree = (await dataOf('/categories')) as {
+      id: string;
+      children: { id: string; children: { id: string }[] }[];
+    }[];
     expect(tree.map((c) => [c.id, c.children.length])).toEqual([
       ['waec', 2],
       ['jamb', 1],
@@ -51,7 +54,8 @@ describe('the catalog of the local learner API', () => {
       coverImage: `${root()}/files/covers/b-english-2025.svg`,
       thumbnail: `${root()}/files/covers/b-english-2025-thumb.svg`,
     });
-    for (const key of ['rank', 'unlistedCode', 'checksum', 'archive', 'art']) expect(detail.bundle).not.toHaveProperty(key);
+    for (const key of ['rank', 'unlistedCode', 'checksum', 'archive', 'art'])
+      expect(detail.bundle).not.toHaveProperty(key);
 
     const cover = await fetch(String(detail.bundle['coverImage']));
     expect(cover.status).toBe(200);
@@ -93,7 +97,9 @@ describe('the catalog of the local learner API', () => {
   it('refuses an unknown code with a message, and authorises the private pack by its code in any case', async () => {
     const unknown = await call('POST', '/bundles/unlisted/download', { token, body: { slug: 'NOPE-1' } });
     expect(unknown.status).toBe(404);
-    expect(unknown.json.error?.message).toBe('No pack matches that code. Check it with whoever gave it to you.');
+    expect(unknown.json.error?.message).toBe(
+      'No pack matches that code. Check it with whoever gave it to you.',
+    );
     const known = await call('POST', '/bundles/unlisted/download', { token, body: { slug: ' mock-2025 ' } });
     expect(known.json.data).toMatchObject({ bundleId: 'b-school-mock' });
   });

@@ -33,7 +33,10 @@ export function catalogRoutes(ctx: ServerContext): Hono<Env> {
   const categoryName = (id: string) => findCategory(store.categories, id)?.name ?? null;
   const origin = (c: Context<Env>) => new URL(c.req.url).origin;
   const items = (c: Context<Env>, bundles: SeedBundle[]) => ({
-    items: bundles.map((b) => ({ bundle: bundleJson(b, origin(c)), categoryName: categoryName(b.categoryId) })),
+    items: bundles.map((b) => ({
+      bundle: bundleJson(b, origin(c)),
+      categoryName: categoryName(b.categoryId),
+    })),
   });
   const rail = (name: RailName, pick: () => SeedBundle[]) =>
     r.get(`/bundles/${name}`, (c) =>
@@ -51,7 +54,13 @@ export function catalogRoutes(ctx: ServerContext): Hono<Env> {
     const category = id ? findCategory(store.categories, id) : undefined;
     if (id && !category) throw notFound('The category');
     const ids = category ? new Set(descendantIds(category)) : null;
-    return ok(c, items(c, listed().filter((b) => !ids || ids.has(b.categoryId))));
+    return ok(
+      c,
+      items(
+        c,
+        listed().filter((b) => !ids || ids.has(b.categoryId)),
+      ),
+    );
   });
 
   r.post('/bundles/unlisted/download', async (c) => {
@@ -61,7 +70,11 @@ export function catalogRoutes(ctx: ServerContext): Hono<Env> {
       (b) => b.unlistedCode !== null && b.unlistedCode.toUpperCase() === code.toUpperCase(),
     );
     if (!bundle)
-      throw new ApiProblem(404, 'not_found', 'No pack matches that code. Check it with whoever gave it to you.');
+      throw new ApiProblem(
+        404,
+        'not_found',
+        'No pack matches that code. Check it with whoever gave it to you.',
+      );
     return ok(c, downloadAuth(c, bundle));
   });
 

@@ -22,13 +22,13 @@ export function ScreenAppBar({ title, actions }: { title: ReactNode; actions?: R
           </IconButton>
         )}
         {typeof title === 'string' ? (
-          <Typography component="h1" variant="h6" sx={{ ml: 1, flex: 1 }}>
+          <Typography component="h1" variant="h6" noWrap sx={{ ml: 1, flex: 1, minWidth: 0 }}>
             {title}
           </Typography>
         ) : (
           <Box sx={{ ml: 1, flex: 1, minWidth: 0 }}>{title}</Box>
         )}
-        {actions && <Box sx={{ display: 'flex', gap: 0.5 }}>{actions}</Box>}
+        {actions && <Box sx={{ display: 'flex', gap: 0.5, flexShrink: 0 }}>{actions}</Box>}
       </Toolbar>
     </AppBar>
   );

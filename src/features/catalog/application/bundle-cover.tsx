@@ -27,7 +27,13 @@ export function BundleCover({ title, address, aspectRatio, radius = 14 }: Bundle
   return (
     <Box
       data-testid="bundle-cover"
-      sx={{ position: 'relative', width: '100%', aspectRatio, borderRadius: `${radius}px`, overflow: 'hidden' }}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio,
+        borderRadius: `${radius}px`,
+        overflow: 'hidden',
+      }}
     >
       {loaded !== wanted || !showImage ? <Fallback title={title} /> : null}
       {showImage && (
@@ -69,7 +75,10 @@ function Fallback({ title }: { title: string }) {
         bgcolor: colors.primaryContainer,
       }}
     >
-      <Box component="span" sx={{ ...text.headlineMedium, fontWeight: 800, color: colors.onPrimaryContainer }}>
+      <Box
+        component="span"
+        sx={{ ...text.headlineMedium, fontWeight: 800, color: colors.onPrimaryContainer }}
+      >
         {coverInitials(title)}
       </Box>
     </Box>

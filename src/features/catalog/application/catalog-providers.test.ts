@@ -20,7 +20,13 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const bundle = (slug: string) => Bundle.fromJson({ id: `b-${slug}`, slug, title: slug });
 const item = (slug: string) => new BundleListItem({ bundle: bundle(slug), categoryName: 'ignored' });
 type Row = { slug: string; name: string; status: string; bundleId: string | null; coverUrl: string | null };
-const row = (slug: string, status: string): Row => ({ slug, name: slug, status, bundleId: null, coverUrl: null });
+const row = (slug: string, status: string): Row => ({
+  slug,
+  name: slug,
+  status,
+  bundleId: null,
+  coverUrl: null,
+});
 
 /** The learner API as the catalog calls it, counting each request. */
 class FakeCatalogApi {
@@ -34,7 +40,8 @@ class FakeCatalogApi {
 
   private async answer<T>(request: string, value: () => T): Promise<T> {
     this.requests.push(request);
-    if (this.failing === request) throw new NetworkAppException('Could not reach the server. You may be offline.');
+    if (this.failing === request)
+      throw new NetworkAppException('Could not reach the server. You may be offline.');
     return value();
   }
 
@@ -45,7 +52,9 @@ class FakeCatalogApi {
     recent: () => this.answer('recent', () => this.rails.recent.map(item)),
     list: (id: string) => this.answer(`list ${id}`, () => [item('sample-arts')]),
     detail: (id: string) =>
-      this.answer(`detail ${id}`, () => BundleDetail.fromJson({ bundle: { id, slug: id.replace(/^b-/, '') } })),
+      this.answer(`detail ${id}`, () =>
+        BundleDetail.fromJson({ bundle: { id, slug: id.replace(/^b-/, '') } }),
+      ),
     search: (q: string) => this.answer(`search ${q}`, () => [bundle(q)]),
     searchHistory: () => this.answer('history', () => ['ch']),
     clearSearchHistory: () => this.answer('clear', () => undefined),

@@ -53,7 +53,9 @@ function followingInstalls<T>(ref: Ref, name: string, fetch: () => Promise<T>): 
   let waiting = waitingForInstalls.get(ref.registry);
   if (!waiting) waitingForInstalls.set(ref.registry, (waiting = new Map()));
   if (installed.status === 'loading') {
-    const later = new Promise<T>((resolve) => waiting.set(name, resolve as (result: Promise<unknown>) => void));
+    const later = new Promise<T>((resolve) =>
+      waiting.set(name, resolve as (result: Promise<unknown>) => void),
+    );
     // settled with the later build's result, or never when the entry is dropped first
     later.catch(() => {});
     return later;
@@ -73,7 +75,9 @@ export const catalogRailsProvider = asyncProvider<CategoryRails>(
 export const bundlesInCategoryProvider = asyncFamily<string, CatalogEntry[]>(
   'bundlesInCategoryProvider',
   (ref, id) =>
-    followingInstalls(ref, `category:${id}`, () => ref.watch(catalogRepositoryProvider).bundlesInCategory(id)),
+    followingInstalls(ref, `category:${id}`, () =>
+      ref.watch(catalogRepositoryProvider).bundlesInCategory(id),
+    ),
   dropped,
 );
 

@@ -43,7 +43,10 @@ describe('installByCode', () => {
 
   it.each([
     ['a refused code', 'No pack matches that code.'],
-    ['downloads held for Wi-Fi', 'Downloads are set to Wi-Fi only. Connect to Wi-Fi, or turn this off in Settings.'],
+    [
+      'downloads held for Wi-Fi',
+      'Downloads are set to Wi-Fi only. Connect to Wi-Fi, or turn this off in Settings.',
+    ],
   ])('gives the message of %s', async (_label, message) => {
     expect(await installByCode(new ScriptedController([new InstallFailed(message)]), 'X-1')).toBe(message);
   });

@@ -20,7 +20,14 @@ export class CatalogRepository {
     private readonly categories: Pick<CategoryApi, 'tree'>,
     private readonly bundles: Pick<
       BundleApi,
-      'featured' | 'popular' | 'recent' | 'list' | 'detail' | 'search' | 'searchHistory' | 'clearSearchHistory'
+      | 'featured'
+      | 'popular'
+      | 'recent'
+      | 'list'
+      | 'detail'
+      | 'search'
+      | 'searchHistory'
+      | 'clearSearchHistory'
     >,
     private readonly packages: LocalPackRows,
   ) {}
@@ -68,7 +75,8 @@ export class CatalogRepository {
   /** Marks the items whose slug an installed pack has; other rows ("downloading") count as none. */
   private async localBySlug(): Promise<(items: readonly BundleListItem[]) => CatalogEntry[]> {
     const installed = new Map((await this.packages.installed()).map((p) => [p.slug, p.status]));
-    return (items) => items.map((item) => new CatalogEntry(item.bundle, installed.get(item.bundle.slug) ?? null));
+    return (items) =>
+      items.map((item) => new CatalogEntry(item.bundle, installed.get(item.bundle.slug) ?? null));
   }
 }
 

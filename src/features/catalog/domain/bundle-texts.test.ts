@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Bundle } from '@/data/remote/learner-api/dto/catalog';
 import { bundleByline, bundleFacts, cardSubtitle, megabytes, resultSubtitle } from './bundle-texts';
 
-const bundle = (json: Record<string, unknown>) => Bundle.fromJson({ id: 'b', slug: 's', title: 'T', ...json });
+const bundle = (json: Record<string, unknown>) =>
+  Bundle.fromJson({ id: 'b', slug: 's', title: 'T', ...json });
 
 describe('megabytes', () => {
   it.each([
@@ -17,11 +18,19 @@ describe('megabytes', () => {
 
 describe('cardSubtitle', () => {
   it.each([
-    ['the subject and the size in whole megabytes', { subject: 'Chemistry', downloadSize: 50_331_648 }, 'Chemistry · 48 MB'],
+    [
+      'the subject and the size in whole megabytes',
+      { subject: 'Chemistry', downloadSize: 50_331_648 },
+      'Chemistry · 48 MB',
+    ],
     ['0.4 MB as 0 MB', { subject: 'Chemistry', downloadSize: 419_430 }, 'Chemistry · 0 MB'],
     ['a half megabyte rounded up', { downloadSize: 1_572_864 }, '2 MB'],
     ['a subtitle of blanks as the subject line', { subtitle: '  \t ', subject: 'Physics' }, 'Physics'],
-    ['a subtitle unchanged, leading blanks too', { subtitle: '  Past questions', subject: 'Physics' }, '  Past questions'],
+    [
+      'a subtitle unchanged, leading blanks too',
+      { subtitle: '  Past questions', subject: 'Physics' },
+      '  Past questions',
+    ],
     ['nothing for neither', {}, ''],
   ])('gives %s', (_label, json, text) => {
     expect(cardSubtitle(bundle(json))).toBe(text);

@@ -15,7 +15,12 @@ const MB = 1024 * 1024;
 
 describe('primaryActionState', () => {
   it.each<[string, InstallStage | null, boolean, unknown]>([
-    ['authorising', InstallAuthorizing.instance, false, { status: 'Starting download…', progress: null, button: null }],
+    [
+      'authorising',
+      InstallAuthorizing.instance,
+      false,
+      { status: 'Starting download…', progress: null, button: null },
+    ],
     [
       'downloading',
       new InstallDownloading(12 * MB, 48 * MB),
@@ -28,16 +33,36 @@ describe('primaryActionState', () => {
       false,
       { status: 'Downloading  3.0 MB / 0.0 MB', progress: null, button: { label: 'Pause' } },
     ],
-    ['verifying', InstallVerifying.instance, false, { status: 'Checking the download…', progress: null, button: null }],
-    ['unpacking', new InstallExtracting(1, 3), false, { status: 'Unpacking  33%', progress: 1 / 3, button: null }],
-    ['unpacking before the count', new InstallExtracting(0, 0), false, { status: 'Unpacking…', progress: null }],
+    [
+      'verifying',
+      InstallVerifying.instance,
+      false,
+      { status: 'Checking the download…', progress: null, button: null },
+    ],
+    [
+      'unpacking',
+      new InstallExtracting(1, 3),
+      false,
+      { status: 'Unpacking  33%', progress: 1 / 3, button: null },
+    ],
+    [
+      'unpacking before the count',
+      new InstallExtracting(0, 0),
+      false,
+      { status: 'Unpacking…', progress: null },
+    ],
     [
       'paused',
       new InstallPaused(24 * MB, 48 * MB),
       false,
       { status: 'Download paused · 24.0 MB of 48.0 MB', progress: 0.5, button: { label: 'Resume download' } },
     ],
-    ['paused without a total', new InstallPaused(0, 0), false, { status: 'Download paused', button: { label: 'Resume download' } }],
+    [
+      'paused without a total',
+      new InstallPaused(0, 0),
+      false,
+      { status: 'Download paused', button: { label: 'Resume download' } },
+    ],
     [
       'failed, even for an installed pack',
       new InstallFailed('No connection'),
@@ -46,7 +71,12 @@ describe('primaryActionState', () => {
     ],
     ['done and installed', InstallDone.instance, true, { status: null, button: { label: 'Open' } }],
     ['installed, no run', null, true, { status: null, button: { label: 'Open' } }],
-    ['done but not installed (yet)', InstallDone.instance, false, { status: null, button: { label: 'Get this pack' } }],
+    [
+      'done but not installed (yet)',
+      InstallDone.instance,
+      false,
+      { status: null, button: { label: 'Get this pack' } },
+    ],
     ['no run', null, false, { status: null, failed: false, button: { label: 'Get this pack' } }],
   ])('%s', (_label, stage, installed, expected) => {
     expect(primaryActionState(stage, installed)).toMatchObject(expected as object);

@@ -57,7 +57,10 @@ function AddByCodeForm({ onClose }: { onClose: () => void }) {
     setError(null);
     try {
       // the sheet waits for the server's answer to the code, so a refused one is told here
-      const failure = await installByCode(registry.read(installControllerProvider(trimmed).notifier), trimmed);
+      const failure = await installByCode(
+        registry.read(installControllerProvider(trimmed).notifier),
+        trimmed,
+      );
       if (!shown.current) return;
       if (failure !== null) {
         setError(failure);
@@ -112,7 +115,11 @@ function AddByCodeForm({ onClose }: { onClose: () => void }) {
         }}
       />
       <Button variant="contained" size="large" fullWidth disabled={busy} onClick={() => void submit()}>
-        {busy ? <CircularProgress size={18} thickness={(2 / 18) * 44} aria-label="Adding" color="inherit" /> : 'Add pack'}
+        {busy ? (
+          <CircularProgress size={18} thickness={(2 / 18) * 44} aria-label="Adding" color="inherit" />
+        ) : (
+          'Add pack'
+        )}
       </Button>
     </Box>
   );

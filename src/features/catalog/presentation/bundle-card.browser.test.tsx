@@ -61,16 +61,23 @@ describe('BundleCover', () => {
 
 describe('BundleCard', () => {
   it('is as tall with a one-line title as with a two-line one, and marks only installed packs', async () => {
-    const screen = await show(() => (
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
-        <BundleCard entry={entry({ title: 'Biology' }, 'installed')} width={200} />
-        <BundleCard
-          entry={entry({ id: 'b-y', title: 'Organic Chemistry Past Questions and Answers', subject: 'Chemistry' })}
-          width={200}
-        />
-        <BundleCard entry={entry({ id: 'b-z', title: 'Physics' }, 'downloading')} width={200} />
-      </div>
-    ), 700);
+    const screen = await show(
+      () => (
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+          <BundleCard entry={entry({ title: 'Biology' }, 'installed')} width={200} />
+          <BundleCard
+            entry={entry({
+              id: 'b-y',
+              title: 'Organic Chemistry Past Questions and Answers',
+              subject: 'Chemistry',
+            })}
+            width={200}
+          />
+          <BundleCard entry={entry({ id: 'b-z', title: 'Physics' }, 'downloading')} width={200} />
+        </div>
+      ),
+      700,
+    );
     const cards = [...screen.container.querySelectorAll('.MuiCard-root')];
     const heights = cards.map((card) => card.getBoundingClientRect().height);
     expect(new Set(heights).size).toBe(1);

@@ -50,7 +50,13 @@ export function BundleCard({ entry, width }: { entry: CatalogEntry; width: numbe
             </Box>
           </Box>
           <Box
-            sx={{ ...text.bodySmall, ...ellipsis, color: colors.onSurfaceVariant, whiteSpace: 'pre', minHeight: '1lh' }}
+            sx={{
+              ...text.bodySmall,
+              ...ellipsis,
+              color: colors.onSurfaceVariant,
+              whiteSpace: 'pre',
+              minHeight: '1lh',
+            }}
           >
             {cardSubtitle(bundle)}
           </Box>

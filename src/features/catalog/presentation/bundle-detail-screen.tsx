@@ -76,7 +76,9 @@ function Body({ view }: { view: BundleView }) {
           <Box component="h1" sx={{ ...text.headlineSmall, m: 0 }}>
             {bundle.title}
           </Box>
-          <Box sx={{ ...text.bodyMedium, color: colors.onSurfaceVariant, minHeight: '1lh' }}>{bundleByline(bundle)}</Box>
+          <Box sx={{ ...text.bodyMedium, color: colors.onSurfaceVariant, minHeight: '1lh' }}>
+            {bundleByline(bundle)}
+          </Box>
           <Box sx={{ ...text.bodySmall, color: colors.onSurfaceVariant }}>{bundleFacts(bundle)}</Box>
           <Box sx={{ mt: 1.5 }}>
             <PrimaryAction view={view} />

@@ -75,7 +75,9 @@ export function CatalogScreen() {
               value={tree}
               onRetry={() => registry.invalidate(categoryTreeProvider)}
               loading={() => <SectionLoading />}
-              data={(categories) => (categories.length === 0 ? <CategoriesEmpty /> : <CategoryGrid categories={categories} />)}
+              data={(categories) =>
+                categories.length === 0 ? <CategoriesEmpty /> : <CategoryGrid categories={categories} />
+              }
             />
             <AsyncValueView
               value={rails}
@@ -123,15 +125,29 @@ function CategoryGrid({ categories }: { categories: readonly Category[] }) {
     <Box
       role="list"
       aria-label="Categories"
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${GRID_GAP}px` }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: `${GRID_GAP}px`,
+      }}
     >
       {categories.map((category) => (
         <Card key={category.id} role="listitem" sx={{ aspectRatio: 2.4 }}>
           <CardActionArea
             onClick={() => void navigate({ href: categoryPath(category.id) })}
-            sx={{ height: '100%', px: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center' }}
+            sx={{
+              height: '100%',
+              px: 2,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+              justifyContent: 'center',
+            }}
           >
-            <Box component="span" sx={{ ...text.titleSmall, overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+            <Box
+              component="span"
+              sx={{ ...text.titleSmall, overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}
+            >
               {category.name}
             </Box>
             {category.children.length > 0 && (

@@ -78,7 +78,12 @@ function QueryField({ query, onChange }: { query: string; onChange: (text: strin
         onKeyDown={(event) => {
           if (event.key === 'Enter') (event.target as HTMLInputElement).blur();
         }}
-        sx={{ ...text.bodyLarge, '& input::-webkit-search-cancel-button': { display: 'none' } }}
+        sx={{
+          ...text.bodyLarge,
+          // a bare field in the top bar: the caret shows the focus, no ring around it
+          '&.Mui-focused': { outline: 'none' },
+          '& input::-webkit-search-cancel-button': { display: 'none' },
+        }}
       />
     </Box>
   );
@@ -98,7 +103,11 @@ function Results({ query }: { query: string }) {
               <AppEmptyState icon={<SearchOffRounded />} title="No matches" />
             </Box>
           ) : (
-            <Box role="list" aria-label="Results" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Box
+              role="list"
+              aria-label="Results"
+              sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+            >
               {bundles.map((bundle) => (
                 <ResultCard key={bundle.id} bundle={bundle} />
               ))}
@@ -169,14 +178,28 @@ function RecentSearches() {
       error={() => <Box />}
       data={(entries) =>
         entries.length === 0 ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
-            <Box component="p" sx={{ ...text.bodyMedium, color: colors.onSurfaceVariant, textAlign: 'center', m: 0 }}>
+          <Box
+            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}
+          >
+            <Box
+              component="p"
+              sx={{ ...text.bodyMedium, color: colors.onSurfaceVariant, textAlign: 'center', m: 0 }}
+            >
               Type at least 2 characters
             </Box>
           </Box>
         ) : (
           <ReadingConstraint maxWidth={720}>
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pl: 2, pr: 1, pt: 1 }}>
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                pl: 2,
+                pr: 1,
+                pt: 1,
+              }}
+            >
               <Box component="h2" sx={{ ...text.titleSmall, m: 0 }}>
                 Recent
               </Box>

@@ -49,7 +49,11 @@ export function CategoryScreen({ categoryId }: { categoryId: string }) {
         value={node}
         onRetry={() => registry.invalidate(categoryNodeProvider(categoryId))}
         data={(found) =>
-          wide ? <SideColumnLayout found={found} categoryId={categoryId} /> : <ChipRowLayout found={found} categoryId={categoryId} />
+          wide ? (
+            <SideColumnLayout found={found} categoryId={categoryId} />
+          ) : (
+            <ChipRowLayout found={found} categoryId={categoryId} />
+          )
         }
       />
     </CatalogPage>
@@ -74,7 +78,15 @@ function Breadcrumb({ found: { node, parent } }: { found: CategoryNode }) {
       component="button"
       type="button"
       onClick={go}
-      sx={{ ...muted, p: 0, m: 0, border: 0, background: 'none', cursor: 'pointer', '&:hover': { textDecoration: 'underline' } }}
+      sx={{
+        ...muted,
+        p: 0,
+        m: 0,
+        border: 0,
+        background: 'none',
+        cursor: 'pointer',
+        '&:hover': { textDecoration: 'underline' },
+      }}
     >
       {label}
     </Box>
@@ -85,7 +97,11 @@ function Breadcrumb({ found: { node, parent } }: { found: CategoryNode }) {
     </Box>
   );
   return (
-    <Box component="nav" aria-label="Breadcrumb" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline' }}>
+    <Box
+      component="nav"
+      aria-label="Breadcrumb"
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline' }}
+    >
       {link('Catalog', () => void navigate({ to: catalogPath, replace: true }))}
       {separator}
       {parent && (
@@ -112,13 +128,22 @@ function SideColumnLayout({ found, categoryId }: { found: CategoryNode; category
   const step = useStepSideways();
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-      <Box component="nav" aria-label="Categories" sx={{ width: SIDE_COLUMN_WIDTH, flexShrink: 0, overflowY: 'auto', p: 1.5 }}>
+      <Box
+        component="nav"
+        aria-label="Categories"
+        sx={{ width: SIDE_COLUMN_WIDTH, flexShrink: 0, overflowY: 'auto', p: 1.5 }}
+      >
         <Box sx={{ ...text.labelSmall, color: colors.onSurfaceVariant, px: 1.5, pt: 1, pb: 1 }}>
           {found.parent?.name ?? 'Categories'}
         </Box>
         <SiblingTile label={found.node.name} selected />
         {neighbourCategories(found).map((category) => (
-          <SiblingTile key={category.id} label={category.name} selected={false} onTap={() => step(category)} />
+          <SiblingTile
+            key={category.id}
+            label={category.name}
+            selected={false}
+            onTap={() => step(category)}
+          />
         ))}
       </Box>
       <Divider orientation="vertical" flexItem />
@@ -167,7 +192,16 @@ function ChipRowLayout({ found, categoryId }: { found: CategoryNode; categoryId:
         <Box
           role="group"
           aria-label="Categories"
-          sx={{ display: 'flex', gap: 1, height: 40, alignItems: 'center', overflowX: 'auto', px: 2, mt: 1, scrollbarWidth: 'none' }}
+          sx={{
+            display: 'flex',
+            gap: 1,
+            height: 40,
+            alignItems: 'center',
+            overflowX: 'auto',
+            px: 2,
+            mt: 1,
+            scrollbarWidth: 'none',
+          }}
         >
           <SelectedChip label={found.node.name} />
           {neighbours.map((category) => (
@@ -239,7 +273,12 @@ function BundleGrid({ entries }: { entries: readonly CatalogEntry[] }) {
   const width = gridCardWidth(available, columns);
   return (
     <Box sx={{ p: 2 }}>
-      <Box ref={area} role="list" aria-label="Packs" sx={{ display: 'flex', flexWrap: 'wrap', gap: `${GRID_GAP}px` }}>
+      <Box
+        ref={area}
+        role="list"
+        aria-label="Packs"
+        sx={{ display: 'flex', flexWrap: 'wrap', gap: `${GRID_GAP}px` }}
+      >
         {available > 0 &&
           entries.map((entry) => (
             <Box key={entry.bundle.id} role="listitem" sx={{ display: 'flex' }}>
