@@ -1,0 +1,52 @@
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import FlagRounded from '@mui/icons-material/FlagRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useNavigate } from '@tanstack/react-router';
+import { useAppTheme } from '@/ui/theme/use-app-theme';
+import { goalFraction } from '../domain/dashboard-figures';
+import { ThinBar } from './thin-bar';
+
+/** Today's study goal at a glance; a tap opens the progress screen. */
+export function GoalPeek({
+  currentMinutes,
+  targetMinutes,
+}: {
+  currentMinutes: number;
+  targetMinutes: number;
+}) {
+  const { text, colors, moduleColors } = useAppTheme();
+  const navigate = useNavigate();
+  const accent = moduleColors.performance;
+  return (
+    <ButtonBase
+      onClick={() => void navigate({ to: '/workspace/performance' })}
+      sx={{ width: '100%', borderRadius: '10px', py: '6px', px: 0.5, gap: 1, justifyContent: 'flex-start' }}
+    >
+      <FlagRounded sx={{ color: accent, fontSize: 20 }} />
+      {targetMinutes !== 0 ? (
+        <>
+          <Box component="span" sx={{ ...text.bodyMedium, color: colors.onSurface }}>
+            Today&apos;s goal · {currentMinutes} / {targetMinutes} min
+          </Box>
+          <ThinBar
+            fraction={goalFraction(currentMinutes, targetMinutes)}
+            color={accent}
+            radius={3}
+            width={64}
+            label="Today's goal"
+          />
+        </>
+      ) : (
+        <Box component="span" sx={{ ...text.bodyMedium, color: colors.onSurface }}>
+          Track your progress
+        </Box>
+      )}
+      <Box sx={{ flex: 1 }} />
+      <Box component="span" sx={{ ...text.labelSmall, color: colors.primary }}>
+        View progress
+      </Box>
+      <ChevronRightRounded sx={{ color: colors.primary, fontSize: 20, ml: -0.75 }} />
+    </ButtonBase>
+  );
+}
