@@ -66,6 +66,12 @@ export class LearnerApiClient {
     return { status: reply.status(), data: body.data as T };
   }
 
+  /** A test control under /__test (`server/README.md`), e.g. the inbox seed; fails when refused. */
+  async control(method: 'PUT' | 'POST', path: string, data: unknown): Promise<void> {
+    const reply = await this.request.fetch(`${this.root}/__test${path}`, { method, data });
+    if (!reply.ok()) throw new Error(`${method} /__test${path} answered ${reply.status()}`);
+  }
+
   /**
    * A student of this test's own, signed up and confirmed, ready to sign in with
    * `STUDENT_PASSWORD`. `emailVerified: false` gives one whose address still awaits verification.

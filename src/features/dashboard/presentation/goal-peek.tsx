@@ -18,15 +18,30 @@ export function GoalPeek({
   const { text, colors, moduleColors } = useAppTheme();
   const navigate = useNavigate();
   const accent = moduleColors.performance;
+  const label = {
+    ...text.bodySmall,
+    color: colors.onSurface,
+    minWidth: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  } as const;
   return (
     <ButtonBase
       onClick={() => void navigate({ to: '/workspace/performance' })}
-      sx={{ width: '100%', borderRadius: '10px', py: '6px', px: 0.5, gap: 1, justifyContent: 'flex-start' }}
+      sx={{
+        width: '100%',
+        borderRadius: '10px',
+        py: '6px',
+        px: 0.5,
+        gap: 0.75,
+        justifyContent: 'flex-start',
+      }}
     >
-      <FlagRounded sx={{ color: accent, fontSize: 20 }} />
+      <FlagRounded sx={{ color: accent, fontSize: 20, flexShrink: 0 }} />
       {targetMinutes !== 0 ? (
         <>
-          <Box component="span" sx={{ ...text.bodyMedium, color: colors.onSurface }}>
+          <Box component="span" sx={label}>
             Today&apos;s goal · {currentMinutes} / {targetMinutes} min
           </Box>
           <ThinBar
@@ -38,15 +53,18 @@ export function GoalPeek({
           />
         </>
       ) : (
-        <Box component="span" sx={{ ...text.bodyMedium, color: colors.onSurface }}>
+        <Box component="span" sx={label}>
           Track your progress
         </Box>
       )}
       <Box sx={{ flex: 1 }} />
-      <Box component="span" sx={{ ...text.labelSmall, color: colors.primary }}>
+      <Box
+        component="span"
+        sx={{ ...text.labelSmall, color: colors.primary, flexShrink: 0, whiteSpace: 'nowrap' }}
+      >
         View progress
       </Box>
-      <ChevronRightRounded sx={{ color: colors.primary, fontSize: 20, ml: -0.75 }} />
+      <ChevronRightRounded sx={{ color: colors.primary, fontSize: 20, ml: -0.75, flexShrink: 0 }} />
     </ButtonBase>
   );
 }
