@@ -7,10 +7,6 @@ import type { LearnerApiClient, Student } from './support/learner-api-client';
 // Each test signs a student of its own in on the worker's learner API; its inbox, the
 // announcements and the packs are seeded through the test controls and the real installer.
 
-/** "METHOD /path" of every request made with the session of `token`. */
-const sentWith = (api: LearnerApiClient, token: string) =>
-  api.sentWith(token).map((e) => `${e.method} ${e.path.replace('/api/v1', '')}`);
-
 async function openDashboard(
   page: Page,
   api: LearnerApiClient,
@@ -90,13 +86,13 @@ test.describe('dashboard', () => {
     const token = await openDashboard(page, api, await api.newStudent());
     const banner = page.getByRole('complementary', { name: 'Announcement' });
     await expect(banner).toContainText('Exam seasonTimetables are out.');
-    const asked = sentWith(api, token).filter((r) => r === 'GET /announcements').length;
+    const asked = api.routesSentWith(token).filter((r) => r === 'GET /announcements').length;
 
     await banner.getByRole('button', { name: 'Dismiss' }).click();
     await expect(banner).toHaveText('Normal news');
     await banner.getByRole('button', { name: 'Dismiss' }).click();
     await expect(banner).toHaveText('Other news');
-    expect(sentWith(api, token).filter((r) => r === 'GET /announcements')).toHaveLength(asked);
+    expect(api.routesSentWith(token).filter((r) => r === 'GET /announcements')).toHaveLength(asked);
     const stored = await page.evaluate(() => localStorage.getItem('vendrel.kv.pref.dismissed_announcements'));
     expect(JSON.parse(stored!)).toEqual({ type: 'string', value: '["high","normal"]' });
   });

@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
-import { openSignedIn, seedStorage } from './support/app';
+import { openSignedIn, pullDown, seedStorage } from './support/app';
 import { expect, test } from './support/fixtures';
 import type { LearnerApiClient, Student } from './support/learner-api-client';
-
-/** "METHOD /path" of every request made with the session of `token`. */
-const sentWith = (api: LearnerApiClient, token: string) =>
-  api.sentWith(token).map((e) => `${e.method} ${e.path.replace('/api/v1', '')}`);
 
 async function openInbox(page: Page, api: LearnerApiClient, student: Student, notifications: object[]) {
   await api.control('PUT', '/notifications', { email: student.email, notifications });
@@ -13,16 +9,6 @@ async function openInbox(page: Page, api: LearnerApiClient, student: Student, no
   const { accessToken } = await openSignedIn(page, api, student, '/notifications');
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   return accessToken;
-}
-
-/** A mouse drag down from the top of the list, as a student pulls it. */
-async function pullDown(page: Page) {
-  const box = (await page.getByTestId('pull-to-refresh').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  for (const dy of [60, 120, 180, 240]) await page.mouse.move(x, box.y + dy, { steps: 3 });
-  await page.mouse.up();
 }
 
 test.describe('notifications', () => {
@@ -44,7 +30,7 @@ test.describe('notifications', () => {
     await expect(item.getByTestId('unread-dot')).toHaveCount(0);
     await expect(item.getByText('Exam timetable')).toHaveCSS('font-weight', '400');
     await expect(page.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
-    const sent = sentWith(api, token);
+    const sent = api.routesSentWith(token);
     expect(sent).toContain('PATCH /notifications/a%2Fb/read');
     expect(sent.filter((r) => r === 'GET /notifications')).toHaveLength(2);
     // a read item does nothing when tapped
@@ -58,7 +44,7 @@ test.describe('notifications', () => {
     ]);
     await page.getByRole('button', { name: 'Mark all read' }).click();
     await expect(page.getByTestId('unread-dot')).toHaveCount(0);
-    expect(sentWith(api, token)).toContain('POST /notifications/read-all');
+    expect(api.routesSentWith(token)).toContain('POST /notifications/read-all');
   });
 
   test('an empty inbox says so and can still be pulled to refresh', async ({ page, api }) => {
@@ -66,7 +52,9 @@ test.describe('notifications', () => {
     await expect(page.getByText("You're all caught up")).toBeVisible();
     await expect(page.getByText('Announcements and reminders show up here.')).toBeVisible();
     await pullDown(page);
-    await expect.poll(() => sentWith(api, token).filter((r) => r === 'GET /notifications')).toHaveLength(2);
+    await expect
+      .poll(() => api.routesSentWith(token).filter((r) => r === 'GET /notifications'))
+      .toHaveLength(2);
   });
 
   test('a failed inbox shows the error, and "Retry" asks again', async ({ page, api }) => {

@@ -128,6 +128,11 @@ export class LearnerApiClient {
     return this.log().filter((e) => e.headers['authorization'] === `Bearer ${token}`);
   }
 
+  /** "METHOD /path" (the path under /api/v1, with its query) of what the session of `token` sent. */
+  routesSentWith(token: string): string[] {
+    return this.sentWith(token).map((e) => `${e.method} ${e.path.replace('/api/v1', '')}`);
+  }
+
   /** The bodies of `method` `path` (under /api/v1) sent with the session of `token`. */
   bodiesOf(token: string, method: string, path: string): string[] {
     return this.sentWith(token)

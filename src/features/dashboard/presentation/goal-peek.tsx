@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useNavigate } from '@tanstack/react-router';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 import { goalFraction } from '../domain/dashboard-figures';
-import { ThinBar } from './thin-bar';
+import { ProgressBar } from '@/ui/views/progress-bar';
 
 /** Today's study goal at a glance; a tap opens the progress screen. */
 export function GoalPeek({
@@ -44,9 +44,10 @@ export function GoalPeek({
           <Box component="span" sx={label}>
             Today&apos;s goal · {currentMinutes} / {targetMinutes} min
           </Box>
-          <ThinBar
+          <ProgressBar
             fraction={goalFraction(currentMinutes, targetMinutes)}
             color={accent}
+            height={6}
             radius={3}
             width={64}
             label="Today's goal"

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
-import { ThinBar } from './thin-bar';
+import { ProgressBar } from '@/ui/views/progress-bar';
 
 export interface StatusFigures {
   readonly firstName: string;
@@ -38,7 +38,7 @@ export function StatusStrip({ firstName, streak, level, xpInLevel, offline }: St
         )}
       </Box>
       <Box sx={{ mt: 1 }}>
-        <ThinBar fraction={xpInLevel / 1000} color={colors.primary} radius={4} label="Level progress" />
+        <ProgressBar fraction={xpInLevel / 1000} color={colors.primary} height={6} label="Level progress" />
       </Box>
     </Card>
   );
