@@ -10,6 +10,7 @@ export default defineConfig({
   workers: Number(process.env.E2E_WORKERS ?? 4),
   reporter: process.env.CI ? 'line' : 'list',
   outputDir: 'test-results/e2e',
+  globalSetup: './e2e/support/global-setup.ts',
   use: {
     baseURL: appOrigin,
     launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },

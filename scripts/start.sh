@@ -1,8 +1,11 @@
 #!/usr/bin/env bash
-# Installs what is missing, starts the local learner API and serves the app against it.
+# Installs what is missing, builds the sample packs when out of date, starts the local learner
+# API and serves the app against it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
+# the sample packs the local learner API offers
+npx tsx scripts/build-packs/main.ts --if-stale
 API_PORT="${API_PORT:-8787}"
 APP_PORT="${APP_PORT:-5173}"
 if [ -f server/main.ts ]; then

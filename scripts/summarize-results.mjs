@@ -10,7 +10,7 @@ const read = (name) => {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
 };
 
-for (const name of ['lint.json', 'typecheck.json']) {
+for (const name of ['build-packs.json', 'lint.json', 'typecheck.json']) {
   const r = read(name) ?? { passed: 0, failed: 1 };
   passed += r.passed;
   failed += r.failed;

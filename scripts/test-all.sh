@@ -12,6 +12,11 @@ status=0
 
 step() { echo; echo "── $1"; }
 
+# the sample packs, fixtures and hostile archives every later step may read
+step "sample packs"
+if npx tsx scripts/build-packs/main.ts; then echo '{"passed":1,"failed":0}' >"$out/build-packs.json"
+else echo '{"passed":0,"failed":1}' >"$out/build-packs.json"; status=1; fi
+
 step "lint"
 if npx eslint . --max-warnings 0; then echo '{"passed":1,"failed":0}' >"$out/lint.json"
 else echo '{"passed":0,"failed":1}' >"$out/lint.json"; status=1; fi

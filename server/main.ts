@@ -25,6 +25,11 @@ const allowedOrigins = originsText ? parseOrigins(originsText) : defaultAllowedO
 const api = await startLearnerApi({ port, testRoutes, allowedOrigins });
 console.log(`Local learner API at ${api.url}${testRoutes ? ' (test routes under /__test)' : ''}`);
 console.log(`Pages allowed to call it: ${allowedOrigins.join(', ')}`);
+console.log(
+  api.store.samplePacks.length > 0
+    ? `Sample packs: ${api.store.samplePacks.map((p) => p.slug).join(', ')}`
+    : 'No sample packs: run `npm run build:packs` to offer some',
+);
 
 const stop = () => {
   api.stop().then(

@@ -1,3 +1,5 @@
+import type { SamplePack } from './pack-manifest';
+
 /** The sample catalog the local learner API starts with: a small category tree and a few packs. */
 export interface SeedCategory {
   id: string;
@@ -58,7 +60,20 @@ const category = (
   children,
 });
 
-export function seedCatalog(at: string): { categories: SeedCategory[]; bundles: SeedBundle[] } {
+/** Where the builder's sample packs sit in the catalog; a pack not named here goes under WAEC. */
+const SAMPLE_PLACES: Record<string, Pick<SeedBundle, 'categoryId' | 'subtitle' | 'subject' | 'featured' | 'rank'>> = {
+  'sample-sciences': { categoryId: 'waec-sciences', subtitle: 'Physics, Chemistry and Biology, 2021–2023', subject: 'Sciences', featured: true, rank: 4 },
+  'sample-arts': { categoryId: 'waec-arts', subtitle: 'Literature, Government and History, 2021–2023', subject: 'Arts', featured: false, rank: 5 },
+};
+
+/**
+ * The seeded catalog, with one bundle per sample pack the builder made; their version, size
+ * and checksum come from its manifest, so they describe the archives exactly.
+ */
+export function seedCatalog(
+  at: string,
+  samplePacks: readonly SamplePack[] = [],
+): { categories: SeedCategory[]; bundles: SeedBundle[] } {
   const categories = [
     category('waec', 'WAEC', null, 1, [
       category('waec-sciences', 'Sciences', 'waec', 1, [
@@ -133,6 +148,18 @@ export function seedCatalog(at: string): { categories: SeedCategory[]; bundles: 
       isPublished: false,
       unlistedCode: 'MOCK-2025',
     }),
+    ...samplePacks.map((pack) =>
+      bundle({
+        id: `b-${pack.slug}`,
+        slug: pack.slug,
+        title: pack.title,
+        categoryId: 'waec',
+        ...SAMPLE_PLACES[pack.slug],
+        currentVersion: pack.version,
+        downloadSize: pack.size,
+        checksum: pack.sha256,
+      }),
+    ),
   ];
   return { categories, bundles };
 }

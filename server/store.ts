@@ -3,6 +3,7 @@ import { EngagementSeeds } from './engagement-seeds';
 import { hashPasswordForSeed } from './passwords';
 import { SyncStore } from './sync-store';
 import { ReferralStore, type AttributionRow } from './referral-store';
+import { readSamplePacks, type SamplePack } from './pack-manifest';
 import { seedCatalog, type SeedBundle, type SeedCategory } from './seed-catalog';
 
 /**
@@ -49,6 +50,8 @@ export interface StoreOptions {
   readonly now?: () => number;
   /** The demo student's password; a setting so no password is fixed in the code that uses it. */
   readonly demoPassword?: string;
+  /** The folder of the builder's sample packs (`server/.packs` unless given). */
+  readonly packsDir?: string;
 }
 
 export const DEMO_EMAIL = 'demo@vendrel.test';
@@ -58,6 +61,7 @@ export class LearnerStore {
   readonly now: () => number;
   /** Hashed once: a reset between tests should not pay for scrypt again. */
   private readonly demoPasswordHash: string;
+  private readonly packsDir: string | undefined;
 
   users = new Map<string, UserRow>();
   devices: DeviceRow[] = [];
@@ -71,6 +75,8 @@ export class LearnerStore {
   get attributions(): Map<string, AttributionRow> {
     return this.referrals.attributions;
   }
+  /** The sample packs of the builder's manifest, read again at every reset. */
+  samplePacks: SamplePack[] = [];
   categories: SeedCategory[] = [];
   bundles: SeedBundle[] = [];
   searchHistory = new Map<string, string[]>();
@@ -102,6 +108,7 @@ export class LearnerStore {
     this.now = options.now ?? Date.now;
     this.sync = new SyncStore(() => this.now());
     this.demoPasswordHash = hashPasswordForSeed(options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    this.packsDir = options.packsDir;
     this.reset();
   }
 
@@ -141,7 +148,8 @@ export class LearnerStore {
     demo.xp = 1250;
     demo.currentStreak = 3;
     demo.longestStreak = 9;
-    const catalog = seedCatalog(at);
+    this.samplePacks = readSamplePacks(this.packsDir);
+    const catalog = seedCatalog(at, this.samplePacks);
     this.categories = catalog.categories;
     this.bundles = catalog.bundles;
     this.notifications = [

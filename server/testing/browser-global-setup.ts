@@ -1,4 +1,5 @@
 import type { TestProject } from 'vitest/node';
+import { ensureSamplePacks } from '../../scripts/build-packs/ensure-packs';
 import { startLearnerApi } from '../learner-api';
 import { DEFAULT_DEMO_PASSWORD } from '../store';
 
@@ -12,10 +13,12 @@ declare module 'vitest' {
 }
 
 /**
- * Starts one local learner API (with its /__test controls) for the browser tests, on a free port.
- * The test pages are served by Vitest's own server, so that is the origin the API lets in.
+ * Builds the sample packs unless current, then starts one local learner API (with its /__test
+ * controls) for the browser tests, on a free port. The test pages are served by Vitest's own
+ * server, so that is the origin the API lets in.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  await ensureSamplePacks();
   const port = project.config.browser.api.port ?? Number(process.env.VITEST_BROWSER_PORT ?? 63315);
   const api = await startLearnerApi({
     testRoutes: true,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ObjectiveQuestion, type ObjectiveQuestionRow } from './objective-question';
+import { ObjectiveQuestion, type ObjectiveQuestionFields } from './objective-question';
 
-const row = (fields: ObjectiveQuestionRow): ObjectiveQuestionRow => fields;
+const row = (fields: ObjectiveQuestionFields): ObjectiveQuestionFields => fields;
 
 describe('ObjectiveQuestion.resolveFormat', () => {
   type Options = [string | null, string | null, string | null, string | null, string | null];

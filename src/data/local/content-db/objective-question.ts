@@ -1,28 +1,33 @@
 import { isBlank } from '@/core/text/white-space';
 import type { FieldsOf } from '@/core/utils/value-fields';
+import type { ObjectiveQuestionRow } from './tables/question-tables';
 
 /**
- * The columns of an `objective_questions` row that the question model reads. NULL columns are
- * null; a column an older pack lacks (`question_format`) may be missing altogether.
+ * The fields of an `ObjectiveQuestionRow` that the question model reads. NULL columns are
+ * null; a column an older pack lacks (`question_format`) reads as null too. The row records
+ * hold them all; a test may give only some.
  */
-export interface ObjectiveQuestionRow {
-  readonly id?: number | null;
-  readonly packageId?: number | null;
-  readonly question?: string | null;
-  readonly optionA?: string | null;
-  readonly optionB?: string | null;
-  readonly optionC?: string | null;
-  readonly optionD?: string | null;
-  readonly optionE?: string | null;
-  readonly answer?: string | null;
-  readonly explanation?: string | null;
-  readonly mark?: number | null;
-  readonly topic?: string | null;
-  readonly questionFormat?: string | null;
-}
+export type ObjectiveQuestionFields = Partial<
+  Pick<
+    ObjectiveQuestionRow,
+    | 'id'
+    | 'packageId'
+    | 'question'
+    | 'optionA'
+    | 'optionB'
+    | 'optionC'
+    | 'optionD'
+    | 'optionE'
+    | 'answer'
+    | 'explanation'
+    | 'mark'
+    | 'topic'
+    | 'questionFormat'
+  >
+>;
 
-/** The columns of an `objective_practice_questions` row that the model reads (its `topic_id` is not kept). */
-export type ObjectivePracticeQuestionRow = Omit<ObjectiveQuestionRow, 'packageId'>;
+/** What the model reads of an `ObjectivePracticeQuestionRow` (its `topicId` is not kept). */
+export type ObjectivePracticeQuestionFields = Omit<ObjectiveQuestionFields, 'packageId'>;
 
 export const SINGLE_ANSWER = 'single_answer';
 export const MULTIPLE_CHOICE = 'multiple_choice';
@@ -72,11 +77,11 @@ export class ObjectiveQuestion {
     return this.format === SINGLE_ANSWER;
   }
 
-  static fromRow(row: ObjectiveQuestionRow): ObjectiveQuestion {
+  static fromRow(row: ObjectiveQuestionFields): ObjectiveQuestion {
     return ObjectiveQuestion.build(row, row.packageId ?? null);
   }
 
-  static fromPracticeRow(row: ObjectivePracticeQuestionRow): ObjectiveQuestion {
+  static fromPracticeRow(row: ObjectivePracticeQuestionFields): ObjectiveQuestion {
     return ObjectiveQuestion.build(row, null);
   }
 
@@ -97,7 +102,7 @@ export class ObjectiveQuestion {
     return !isBlank(a ?? '') && othersBlank ? SINGLE_ANSWER : MULTIPLE_CHOICE;
   }
 
-  private static build(row: ObjectivePracticeQuestionRow, packageId: number | null): ObjectiveQuestion {
+  private static build(row: ObjectivePracticeQuestionFields, packageId: number | null): ObjectiveQuestion {
     return new ObjectiveQuestion({
       id: row.id ?? 0,
       packageId,

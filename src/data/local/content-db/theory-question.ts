@@ -1,17 +1,13 @@
 import type { FieldsOf } from '@/core/utils/value-fields';
+import type { TheoryPracticeQuestionRow, TheoryQuestionRow } from './tables/question-tables';
 
-/** The columns of a `theory_questions` row that the question model reads; NULL columns are null. */
-export interface TheoryQuestionRow {
-  readonly id?: number | null;
-  readonly question?: string | null;
-  readonly answer?: string | null;
-  readonly explanation?: string | null;
-  readonly mark?: number | null;
-  readonly topic?: string | null;
-}
+type ReadFields = 'id' | 'question' | 'answer' | 'explanation' | 'mark' | 'topic';
 
-/** The columns of a `theory_practice_questions` row that the model reads (the same as a paper's). */
-export type TheoryPracticeQuestionRow = TheoryQuestionRow;
+/** The fields of a `TheoryQuestionRow` that the model reads; NULL columns are null. */
+export type TheoryQuestionFields = Partial<Pick<TheoryQuestionRow, ReadFields>>;
+
+/** What the model reads of a `TheoryPracticeQuestionRow` (the same as of a paper's row). */
+export type TheoryPracticeQuestionFields = Partial<Pick<TheoryPracticeQuestionRow, ReadFields>>;
 
 export type TheoryQuestionProps = FieldsOf<TheoryQuestion>;
 
@@ -30,7 +26,7 @@ export class TheoryQuestion {
     Object.freeze(this);
   }
 
-  static fromRow(row: TheoryQuestionRow): TheoryQuestion {
+  static fromRow(row: TheoryQuestionFields): TheoryQuestion {
     return new TheoryQuestion({
       id: row.id ?? 0,
       question: row.question ?? null,
@@ -42,7 +38,7 @@ export class TheoryQuestion {
   }
 
   // Practice rows carry the same columns, with a topic in place of the paper; neither is kept.
-  static fromPracticeRow(row: TheoryPracticeQuestionRow): TheoryQuestion {
+  static fromPracticeRow(row: TheoryPracticeQuestionFields): TheoryQuestion {
     return TheoryQuestion.fromRow(row);
   }
 }

@@ -108,7 +108,13 @@ export class Column<
     }
   }
 
-  /** A stored value as the row record holds it. */
+  /**
+   * A stored value as the row record holds it. SQLite keeps any kind of value in any column,
+   * so each kind reads what files made elsewhere (content packs) may hold: a text column gives
+   * the text form of anything (12 reads "12"); a whole-number column gives an integer as it
+   * is, a real truncated toward zero and a text by the rule of `parseStoredWholeNumber`,
+   * failing the read for any other text; a boolean is false only for a stored number 0.
+   */
   fromSql(raw: SqlValue | undefined): TsTypeOf<K> | null {
     if (raw === null || raw === undefined) return null;
     switch (this.kind) {
@@ -119,7 +125,7 @@ export class Column<
       case 'real':
         return Number(raw) as TsTypeOf<K>;
       case 'bool':
-        return (Number(raw) !== 0) as TsTypeOf<K>;
+        return (typeof raw === 'number' || typeof raw === 'bigint' ? Number(raw) !== 0 : true) as TsTypeOf<K>;
       case 'date':
         return new Date(readWhole(raw, this.sqlName) * 1000) as TsTypeOf<K>;
     }
@@ -166,11 +172,25 @@ function literal(kind: ColumnKind, value: unknown): string {
   }
 }
 
+// ASCII blanks only, as SQLite itself skips them when it turns a text into a number
+const STORED_WHOLE_NUMBER = /^[ \t\n\v\f\r]*([+-]?[0-9]+)[ \t\n\v\f\r]*$/;
+
+/**
+ * A whole number stored as text: an optional sign and decimal digits, with blanks (spaces,
+ * tabs, line breaks) allowed before and after. Everything else is refused, so "12.5", "1e3",
+ * "0x1F" and "" are not numbers here, although SQLite would turn the first two into numbers in
+ * an INTEGER column (where they then arrive as a real and an integer, never as text).
+ */
+export function parseStoredWholeNumber(text: string): number | null {
+  const match = STORED_WHOLE_NUMBER.exec(text);
+  return match ? Number(match[1]) : null;
+}
+
 function readWhole(raw: SqlValue, column: string): number {
   if (typeof raw === 'number') return Math.trunc(raw);
   if (typeof raw === 'bigint') return Number(raw);
-  const text = typeof raw === 'string' ? raw.trim() : '';
-  if (/^[+-]?\d+$/.test(text)) return Number(text);
+  const whole = typeof raw === 'string' ? parseStoredWholeNumber(raw) : null;
+  if (whole !== null) return whole;
   throw new Error(`column ${column} holds ${JSON.stringify(raw)}, not a whole number`);
 }
 

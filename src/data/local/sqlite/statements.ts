@@ -101,7 +101,9 @@ function upsertStatement<DB, N extends TableName<DB>, C extends Columns>(
     updateColumns = new Map(given);
   }
   updateColumns.delete('rowid');
-  const target = (onConflict.target ?? [table.schema.primaryKey]).map(
+  const key = table.schema.primaryKey;
+  if (!onConflict.target && key === null) throw new Error(`${table.entityName} has no primary key to upsert on`);
+  const target = (onConflict.target ?? [key!]).map(
     (f) => table.schema.columns[f]?.sqlName ?? f,
   );
   // eslint-disable-next-line @typescript-eslint/no-explicit-any

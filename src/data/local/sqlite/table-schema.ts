@@ -5,6 +5,7 @@ import type { AnyColumn, Column, ColumnKind, Columns, FieldType } from './column
  * What one table is: its SQL name, the names of its records, its columns in declaration order
  * (keyed by row-record field name), its primary key and its unique keys. Everything else a
  * table has (CREATE statement, row records, change sets, integrity check) is derived from it.
+ * A table of a file made elsewhere (a content pack) may have no primary key at all: null.
  */
 export interface TableSchema<N extends string = string, C extends Columns = Columns> {
   readonly name: N;
@@ -14,7 +15,7 @@ export interface TableSchema<N extends string = string, C extends Columns = Colu
   readonly columns: C;
   // plain strings (checked in defineTable) keep a specific table's records assignable to the
   // general ones, which `keyof C` would not
-  readonly primaryKey: string;
+  readonly primaryKey: string | null;
   readonly uniqueKeys: readonly (readonly string[])[];
 }
 
@@ -23,12 +24,13 @@ export function defineTable<N extends string, C extends Columns>(schema: {
   definition: string;
   rowName: string;
   columns: C;
-  primaryKey?: keyof C & string;
+  /** The key column; "id" when left out, null for none (only SQLite's own row id). */
+  primaryKey?: (keyof C & string) | null;
   uniqueKeys?: readonly (readonly (keyof C & string)[])[];
 }): TableSchema<N, C> {
   return Object.freeze({
     ...schema,
-    primaryKey: schema.primaryKey ?? ('id' as keyof C & string),
+    primaryKey: schema.primaryKey === undefined ? ('id' as keyof C & string) : schema.primaryKey,
     uniqueKeys: schema.uniqueKeys ?? [],
   });
 }
@@ -42,7 +44,7 @@ export function columnList<C extends Columns>(
 export function createTableSql<C extends Columns>(schema: TableSchema<string, C>): string {
   const parts = columnList(schema).map(([, column]) => column.definitionSql());
   const quote = (field: string) => `"${schema.columns[field]!.sqlName}"`;
-  parts.push(`PRIMARY KEY (${quote(schema.primaryKey)})`);
+  if (schema.primaryKey !== null) parts.push(`PRIMARY KEY (${quote(schema.primaryKey)})`);
   for (const key of schema.uniqueKeys) parts.push(`UNIQUE (${key.map(quote).join(', ')})`);
   return `CREATE TABLE IF NOT EXISTS "${schema.name}" (${parts.join(', ')});`;
 }

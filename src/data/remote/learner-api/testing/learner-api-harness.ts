@@ -3,6 +3,7 @@ import { TokenStore } from '@/core/auth/token-store';
 import { log, type LogSink } from '@/core/logging/app-logger';
 import { ApiClient, type ApiClientOptions } from '@/core/network/api-client';
 import { MemorySecureStore } from '@/core/storage/secure-store.memory';
+import { ensureSamplePacks } from '../../../../../scripts/build-packs/ensure-packs';
 import { startLearnerApi, type RunningLearnerApi } from '../../../../../server/learner-api';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../../../../../server/store';
 import { LoginRequest } from '../dto/login-request';
@@ -18,9 +19,11 @@ export function withLearnerApi(): { readonly api: RunningLearnerApi } {
   beforeAll(async () => {
     // request lines are checked where they matter; elsewhere they would only bury the report
     previousSink = log.useSink({ write: () => {} });
+    // the server offers the sample packs of the builder's manifest; build them unless current
+    await ensureSamplePacks();
     // these tests check the exact Authorization header the client sends
     holder.api = await startLearnerApi({ log: { keepCredentials: true } });
-  });
+  }, 60_000);
   afterAll(async () => {
     await holder.api?.stop();
     if (previousSink) log.useSink(previousSink);
