@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ContentChunkHit } from '@/data/local/content-db/retrieval-records';
-import { captureLogs } from '@/data/local/content-db/testing/content-db-test-support';
+import { ContentReader } from '@/data/local/content-db/content-reader';
+import { captureLogs, placeFixture } from '@/data/local/content-db/testing/content-db-test-support';
 import type { SemanticHit } from '../domain/semantic-hit';
 import { keywords, OnDeviceTutor, rrfFuse, type ChunkIndex, type SemanticRanker } from './on-device-tutor';
 
@@ -331,5 +332,22 @@ describe('OnDeviceTutor.notesAnswer', () => {
       answer.html.startsWith(`<p><strong>From your downloaded notes</strong>${heading}</p><blockquote>`),
     ).toBe(true);
     expect(answer.sources).toEqual(sources);
+  });
+});
+
+describe('OnDeviceTutor on a real pack index', () => {
+  it('ranks by the quoted keywords in FTS5 and keeps study material first', async () => {
+    const placed = await placeFixture('retrieval', 'bio-pack');
+    const reader = await ContentReader.open(placed.slug, placed.path, placed.platform);
+    try {
+      const passages = await new OnDeviceTutor(reader).retrieve(QUIET);
+      expect(passages).toHaveLength(6);
+      expect(passages.every((p) => p.includes('green plants'))).toBe(true);
+      const questions = await reader.searchChunks('"plants"');
+      const questionTexts = questions.filter((h) => h.sourceType === 'objective_question').map((h) => h.content);
+      expect(passages.some((p) => questionTexts.includes(p))).toBe(false);
+    } finally {
+      await reader.close();
+    }
   });
 });
