@@ -344,7 +344,9 @@ describe('OnDeviceTutor on a real pack index', () => {
       expect(passages).toHaveLength(6);
       expect(passages.every((p) => p.includes('green plants'))).toBe(true);
       const questions = await reader.searchChunks('"plants"');
-      const questionTexts = questions.filter((h) => h.sourceType === 'objective_question').map((h) => h.content);
+      const questionTexts = questions
+        .filter((h) => h.sourceType === 'objective_question')
+        .map((h) => h.content);
       expect(passages.some((p) => questionTexts.includes(p))).toBe(false);
     } finally {
       await reader.close();
