@@ -25,9 +25,7 @@ export function cosineTopK(
   const scores = new Float64Array(n);
   const better = (a: number, b: number) => scores[a]! > scores[b]! || (scores[a] === scores[b] && a < b);
   for (let i = 0; i < n; i++) {
-    let score = 0;
-    const base = i * dim;
-    for (let j = 0; j < dim; j++) score += query[j]! * vectors[base + j]!;
+    const score = dot(query, vectors, i * dim, dim);
     // a NaN (a broken stored vector) ranks below every number
     scores[i] = Number.isNaN(score) ? -Infinity : score;
     if (heap.length < wanted) {
@@ -40,6 +38,23 @@ export function cosineTopK(
   }
   heap.sort((a, b) => (better(a, b) ? -1 : 1));
   return heap.map((i) => ({ chunkId: ids[i]!, score: scores[i]! }));
+}
+
+/** The dot product of the query and one row, in double precision; four sums keep the loop fast. */
+function dot(query: Float32Array, vectors: Float32Array, base: number, dim: number): number {
+  let s0 = 0;
+  let s1 = 0;
+  let s2 = 0;
+  let s3 = 0;
+  let j = 0;
+  for (; j + 3 < dim; j += 4) {
+    s0 += query[j]! * vectors[base + j]!;
+    s1 += query[j + 1]! * vectors[base + j + 1]!;
+    s2 += query[j + 2]! * vectors[base + j + 2]!;
+    s3 += query[j + 3]! * vectors[base + j + 3]!;
+  }
+  for (; j < dim; j++) s0 += query[j]! * vectors[base + j]!;
+  return s0 + s1 + s2 + s3;
 }
 
 type Better = (a: number, b: number) => boolean;
