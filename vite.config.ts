@@ -19,7 +19,7 @@ export default defineConfig({
   // sqlite-wasm and onnxruntime find their .wasm through import.meta.url; pre-bundling breaks that.
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'],
-    include: ['ky', 'fflate'],
+    include: ['ky', 'fflate', 'hash-wasm'],
     // Crawl every source module at start-up, not only what the pages import: a dependency found
     // later makes the dev server reload the page, which breaks a test that is running in it.
     // (Vitest finds its own entries: the test files.)

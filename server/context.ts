@@ -1,6 +1,6 @@
 import type { HttpBindings } from '@hono/node-server';
 import { createMiddleware } from 'hono/factory';
-import type { FaultSwitches } from './faults';
+import type { Fault, FaultSwitches } from './faults';
 import { fail } from './envelope';
 import type { RequestLog } from './request-log';
 import type { LearnerStore, UserRow } from './store';
@@ -16,7 +16,8 @@ export interface ServerContext {
 
 export type Env = {
   Bindings: HttpBindings;
-  Variables: { user: UserRow; sessionId: string };
+  /** `fault`: the switch armed for this request, for the routes that apply it themselves. */
+  Variables: { user: UserRow; sessionId: string; fault: Fault | undefined };
 };
 
 /** Admits a request only with a live bearer access token; sets the signed-in user. */

@@ -2,6 +2,7 @@
  * Fault switches a test sets per route, to see how the client copes with a misbehaving server.
  * A route is "METHOD /path" relative to /api/v1, where "*" stands for one path segment and a
  * method of "*" for any method: "GET /users/me", "PATCH /notifications/*\/read", "* /sync/*".
+ * The pack archives, served outside /api/v1, are named by their full path: "GET /files/packs/*".
  */
 export interface Fault {
   /** Answer with this status instead of the route's reply. */
@@ -16,6 +17,23 @@ export interface Fault {
   readonly html?: boolean;
   /** Expire every access token issued so far, then go on: the request itself meets a 401. */
   readonly expireTokens?: boolean;
+  /** Archives: send this many bytes of the body, then drop the connection. */
+  readonly dropAfterBytes?: number;
+  /** Archives: answer a ranged request with 200 and the whole file. */
+  readonly ignoreRange?: boolean;
+  /** Archives: answer a ranged request with a 206 that starts this many bytes off (negative: earlier). */
+  readonly wrongOffset?: number;
+  /** Archives: send the body without a Content-Length. */
+  readonly noLength?: boolean;
+  /** Archives: send at most this many bytes a second. */
+  readonly throttleBytesPerSecond?: number;
+  /**
+   * Download authorisations: the checksum they carry is wrong, in upper case, prefixed with
+   * "sha256:" or absent.
+   */
+  readonly checksum?: 'wrong' | 'upper' | 'prefixed' | 'absent';
+  /** Download authorisations: `downloadSize` is off by this many bytes. */
+  readonly downloadSizeOffBy?: number;
   /** Apply this many times, then switch off; unlimited when missing. */
   readonly times?: number;
 }
@@ -48,7 +66,7 @@ export class FaultSwitches {
     this.armed = [];
   }
 
-  /** The fault for a request, counting one use of it; `path` is relative to /api/v1. */
+  /** The fault for a request, counting one use of it; `path` is relative to /api/v1 (or full, for archives). */
   take(method: string, path: string): Fault | null {
     const hit = this.armed.find(
       (a) => (a.method === '*' || a.method === method) && a.pattern.test(path) && a.remaining > 0,

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import type { Env, ServerContext } from './context';
 import { ApiProblem, fail } from './envelope';
@@ -18,6 +18,7 @@ import { aiRoutes } from './routes/ai';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
+import { ARCHIVE_PREFIX, archiveName, packArchiveRoutes, type ArchivePath } from './routes/pack-archives';
 import { deviceRoutes } from './routes/devices';
 import { engagementRoutes } from './routes/engagement';
 import { engagementSeedRoutes } from './routes/engagement-seed-routes';
@@ -73,39 +74,17 @@ export function createLearnerApp(ctx: ServerContext, options: LearnerAppOptions)
     '*',
     cors({
       origin: [...options.allowedOrigins],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      // Range for resumed pack downloads; their replies tell the worker where the bytes start
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range'],
       allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['Content-Range', 'Content-Length', 'Accept-Ranges'],
     }),
   );
   app.use('/__test/*', refuseForeignOrigins(options.allowedOrigins));
   app.use('*', limitBodySize(options.maxBodyBytes), acceptJsonBodiesOnly());
 
-  app.use(`${API_PREFIX}/*`, async (c, next) => {
-    const url = new URL(c.req.url);
-    if (options.testRoutes) {
-      ctx.log.add({
-        method: c.req.method,
-        path: url.pathname + url.search,
-        headers: c.req.raw.headers.entries(),
-        body: await c.req.text(),
-        at: ctx.store.now(),
-      });
-    }
-    const fault = ctx.faults.take(c.req.method, url.pathname.slice(API_PREFIX.length) || '/');
-    if (fault) {
-      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-      if (fault.expireTokens) ctx.tokens.expireAll();
-      if (fault.reset) {
-        c.env.incoming.socket.destroy();
-        return new Response(null);
-      }
-      if (fault.html) return c.html(HTML_PAGE, 200);
-      if (fault.status) {
-        return c.json(fault.body ?? { success: false }, fault.status as Parameters<typeof c.json>[1]);
-      }
-    }
-    await next();
-  });
+  app.use(`${API_PREFIX}/*`, logAndFault(ctx, API_PREFIX, options.testRoutes));
+  app.use(`${ARCHIVE_PREFIX}/*`, logAndFault(ctx, '', options.testRoutes));
 
   for (const routes of [
     authRoutes,
@@ -122,6 +101,7 @@ export function createLearnerApp(ctx: ServerContext, options: LearnerAppOptions)
   ]) {
     app.route(API_PREFIX, routes(ctx));
   }
+  app.route(ARCHIVE_PREFIX, packArchiveRoutes(ctx, samplePackArchive(ctx)));
   if (options.testRoutes) {
     app.route('/__test', testControlRoutes(ctx));
     app.route('/__test', engagementSeedRoutes(ctx));
@@ -134,6 +114,47 @@ export function createLearnerApp(ctx: ServerContext, options: LearnerAppOptions)
     return fail(c, 500, 'internal', 'The server had a problem. Please try again shortly.');
   });
   return app;
+}
+
+/** The archives of the builder's sample packs, by the name their download addresses use. */
+function samplePackArchive(ctx: ServerContext): ArchivePath {
+  return (name) => ctx.store.samplePacks.find((p) => archiveName(p.slug, p.version) === name)?.path ?? null;
+}
+
+/**
+ * Records a request in the raw log (kept only with the test routes) and applies its fault switch: a delay, expiring tokens, a
+ * dropped connection, an HTML page or a status end it here; anything else is left to the route,
+ * which finds the switch in the request's `fault` variable. `prefix` is cut from the path the
+ * switches match.
+ */
+function logAndFault(ctx: ServerContext, prefix: string, keepLog: boolean): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const url = new URL(c.req.url);
+    if (keepLog) {
+      ctx.log.add({
+        method: c.req.method,
+        path: url.pathname + url.search,
+        headers: c.req.raw.headers.entries(),
+        body: await c.req.text(),
+        at: ctx.store.now(),
+      });
+    }
+    const fault = ctx.faults.take(c.req.method, url.pathname.slice(prefix.length) || '/');
+    c.set('fault', fault ?? undefined);
+    if (fault) {
+      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.expireTokens) ctx.tokens.expireAll();
+      if (fault.reset) {
+        c.env.incoming.socket.destroy();
+        return new Response(null);
+      }
+      if (fault.html) return c.html(HTML_PAGE, 200);
+      if (fault.status) {
+        return c.json(fault.body ?? { success: false }, fault.status as Parameters<typeof c.json>[1]);
+      }
+    }
+    await next();
+  };
 }
 
 /** Starts the local learner API on 127.0.0.1. Tests pass no port and read the chosen one. */

@@ -1,13 +1,13 @@
-import { createHmac } from 'node:crypto';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { requireUser, type Env, type ServerContext } from '../context';
+import { signedQuery } from '../download-signing';
 import { notFound, ok, readObject } from '../envelope';
+import type { Fault } from '../faults';
 import type { SeedBundle, SeedCategory } from '../seed-catalog';
+import { ARCHIVE_PREFIX, archiveName } from './pack-archives';
 
 const HISTORY_LIMIT = 10;
 const DOWNLOAD_URL_TTL_MS = 15 * 60_000;
-// signs download URLs of the local server only; nothing outside development trusts it
-const SIGNING_KEY = process.env.LEARNER_API_SIGNING_KEY ?? 'local-learner-api';
 
 export function bundleJson(b: SeedBundle): Record<string, unknown> {
   const { rank: _rank, unlistedCode: _code, checksum: _checksum, ...rest } = b;
@@ -53,7 +53,7 @@ export function catalogRoutes(ctx: ServerContext): Hono<Env> {
       (b) => b.unlistedCode !== null && b.unlistedCode.toUpperCase() === code.toUpperCase(),
     );
     if (!bundle) throw notFound('A pack with that code');
-    return ok(c, downloadAuth(new URL(c.req.url).origin, bundle));
+    return ok(c, downloadAuth(c, bundle));
   });
 
   r.get('/bundles/:id', (c) => {
@@ -73,7 +73,7 @@ export function catalogRoutes(ctx: ServerContext): Hono<Env> {
   r.get('/bundles/:id/download-url', (c) => {
     const bundle = listed().find((b) => b.id === c.req.param('id'));
     if (!bundle) throw notFound('The pack');
-    return ok(c, downloadAuth(new URL(c.req.url).origin, bundle));
+    return ok(c, downloadAuth(c, bundle));
   });
 
   r.get('/search', (c) => {
@@ -99,21 +99,38 @@ export function catalogRoutes(ctx: ServerContext): Hono<Env> {
     return ok(c);
   });
 
-  function downloadAuth(origin: string, bundle: SeedBundle): Record<string, unknown> {
+  /** A signed, expiring address of the bundle's archive on this server, as the fault switch has it. */
+  function downloadAuth(c: Context<Env>, bundle: SeedBundle): Record<string, unknown> {
     const expiresAt = new Date(store.now() + DOWNLOAD_URL_TTL_MS).toISOString();
-    const file = `/files/packs/${encodeURIComponent(bundle.slug)}-${bundle.currentVersion}.zip`;
-    const signature = createHmac('sha256', SIGNING_KEY).update(`${file}|${expiresAt}`).digest('hex');
+    const file = `${ARCHIVE_PREFIX}/${encodeURIComponent(archiveName(bundle.slug, bundle.currentVersion))}`;
+    const fault = c.get('fault');
     return {
       bundleId: bundle.id,
       version: bundle.currentVersion,
-      downloadUrl: `${origin}${file}?expires=${encodeURIComponent(expiresAt)}&signature=${signature}`,
-      downloadSize: bundle.downloadSize,
-      checksum: bundle.checksum,
+      downloadUrl: `${new URL(c.req.url).origin}${file}?${signedQuery(file, expiresAt)}`,
+      downloadSize: bundle.downloadSize + (fault?.downloadSizeOffBy ?? 0),
+      checksum: faultyChecksum(bundle.checksum, fault?.checksum),
       expiresAt,
     };
   }
 
   return r;
+}
+
+function faultyChecksum(checksum: string | null, fault: Fault['checksum']): string | null {
+  if (checksum === null) return null;
+  switch (fault) {
+    case 'wrong':
+      return checksum.replace(/^./, (d) => (d === '0' ? '1' : '0'));
+    case 'upper':
+      return checksum.toUpperCase();
+    case 'prefixed':
+      return `sha256:${checksum}`;
+    case 'absent':
+      return null;
+    default:
+      return checksum;
+  }
 }
 
 function findCategory(nodes: readonly SeedCategory[], id: string): SeedCategory | undefined {

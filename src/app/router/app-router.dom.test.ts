@@ -11,6 +11,8 @@ import { authControllerProvider } from '@/features/auth/application/auth-control
 import { authRepositoryProvider } from '@/features/auth/application/auth-repository-provider';
 import { FakeAuthRepository } from '@/features/auth/application/testing/fake-auth-repository';
 import { onboardingSeenProvider } from '@/features/auth/application/onboarding-seen';
+import { contentPackageRepositoryProvider } from '@/features/content/application/content-package-repository-provider';
+import { FakeContentPackageRepository } from '@/features/content/application/testing/fake-content-package-repository';
 import { createRegistry } from '../di/create-registry';
 import { appRouter, maxRedirects, RedirectLoopError, redirectGuard } from './app-router';
 
@@ -30,6 +32,7 @@ async function setUp(
   const registry = createRegistry(await KeyValueStore.create(prefs), [
     overrideWithValue(tokenStoreProvider, new TokenStore(new MemorySecureStore())),
     overrideWithValue(authRepositoryProvider, repository),
+    overrideWithValue(contentPackageRepositoryProvider, new FakeContentPackageRepository()),
   ]);
   const routerEntry = provider('testRouter', (ref) =>
     appRouter(ref, createMemoryHistory({ initialEntries: [start] })),

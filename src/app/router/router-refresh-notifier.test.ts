@@ -11,18 +11,14 @@ import { onboardingSeenProvider } from '@/features/auth/application/onboarding-s
 import { contentPackageRepositoryProvider } from '@/features/content/application/content-package-repository-provider';
 import { activeContentControllerProvider } from '@/features/content/application/active-content-controller';
 import { installedContentCountProvider } from '@/features/content/application/installed-content-count';
-import type { ContentPackageRepository } from '@/features/content/data/content-package-repository';
+import { FakeContentPackageRepository } from '@/features/content/application/testing/fake-content-package-repository';
 import { RouterRefreshNotifier } from './router-refresh-notifier';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const packs: ContentPackageRepository = {
-  installed: async () => [
-    { slug: 'bio', name: 'Biology', status: 'installed', bundleId: null, coverUrl: null },
-  ],
-  bySlug: async (slug) =>
-    slug === 'bio' ? { slug, name: 'Biology', status: 'installed', bundleId: null, coverUrl: null } : null,
-};
+const packs = new FakeContentPackageRepository([
+  { slug: 'bio', name: 'Biology', status: 'installed', bundleId: null, coverUrl: null },
+]);
 
 async function setUp() {
   const tokens = new TokenStore(new MemorySecureStore());

@@ -11,8 +11,7 @@ import { learnerApiBaseUrlProvider } from '@/data/remote/learner-api/learner-api
 import { validateLearnerApiBaseUrl } from '@/core/network/learner-api-config';
 import { buildConfig } from '@/core/config/build-config';
 import { contentPackageRepositoryProvider } from '@/features/content/application/content-package-repository-provider';
-import type { ContentPackageRepository } from '@/features/content/data/content-package-repository';
-import type { LocalPackage } from '@/features/content/domain/local-package';
+import { FakeContentPackageRepository } from '@/features/content/application/testing/fake-content-package-repository';
 import { appRouterProvider } from '../router/app-router';
 import { e2ePerformanceHooks } from './e2e-performance-hooks';
 import { e2eSyncHooks } from './e2e-sync-hooks';
@@ -63,18 +62,16 @@ class SessionDouble extends FakeAuthRepository {
   override signOutEverywhere = this.signOut;
 }
 
-function installedPacks(): LocalPackage[] {
-  const slugs = JSON.parse(localStorage.getItem(packsKey) ?? '[]') as string[];
-  return slugs.map((slug) => ({ slug, name: slug, status: 'installed', bundleId: null, coverUrl: null }));
-}
-
-const contentPackages: ContentPackageRepository = {
-  installed: async () => installedPacks(),
-  bySlug: async (slug) => installedPacks().find((p) => p.slug === slug) ?? null,
-};
-
 export function e2eOverrides(): Override[] {
-  const overrides = [overrideWithValue(contentPackageRepositoryProvider, contentPackages)];
+  const overrides: Override[] = [];
+  // only the specs that name their packs get the stand-in table; the rest install for real
+  const packs = localStorage.getItem(packsKey);
+  if (packs !== null) {
+    const slugs = JSON.parse(packs) as string[];
+    overrides.push(
+      overrideWithValue(contentPackageRepositoryProvider, FakeContentPackageRepository.installed(...slugs)),
+    );
+  }
   const apiBaseUrl = window.__vendrelTestSetup?.learnerApiBaseUrl;
   if (apiBaseUrl) {
     const checked = validateLearnerApiBaseUrl(apiBaseUrl, { release: buildConfig.isRelease });
