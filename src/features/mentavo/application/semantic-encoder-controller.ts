@@ -1,7 +1,10 @@
-import type { AppAssets } from '@/core/assets/app-assets';
+import { appAssetsProvider, type AppAssets } from '@/core/assets/app-assets';
+import { controllerProvider } from '@/core/di/registry';
 import { StateController } from '@/core/di/state-controller';
 import { log } from '@/core/logging/app-logger';
 import type { ContentVector } from '@/data/local/content-db/retrieval-records';
+import { activeContentControllerProvider } from '@/features/content/application/active-content-controller';
+import { activeContentReaderProvider } from '@/features/content/application/active-content-reader-provider';
 import { ENCODER_DIMENSIONS, SemanticEncoder } from '../data/semantic-encoder';
 import type { SemanticHit } from '../domain/semantic-hit';
 
@@ -175,3 +178,20 @@ function packVectors(vectors: readonly ContentVector[]): { ids: string[]; buffer
   });
   return { ids, buffer };
 }
+
+/**
+ * The app's one sentence encoder, kept for the life of the app so the model and vectors survive
+ * leaving the tutor. It follows the active pack: a change of slug tears the encoder down.
+ */
+export const semanticEncoderControllerProvider = controllerProvider('semanticEncoderControllerProvider', (ref) => {
+  const registry = ref.registry;
+  const controller = new SemanticEncoderController(
+    {
+      activeReader: () => registry.read(activeContentReaderProvider),
+      assets: ref.read(appAssetsProvider),
+    },
+    registry.read(activeContentControllerProvider)?.slug ?? null,
+  );
+  ref.onDispose(registry.listen(activeContentControllerProvider, (pack) => controller.activePackChanged(pack?.slug ?? null)));
+  return controller;
+});
