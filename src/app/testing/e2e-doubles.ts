@@ -15,6 +15,7 @@ import { FakeContentPackageRepository } from '@/features/content/application/tes
 import { appRouterProvider } from '../router/app-router';
 import { e2ePerformanceHooks } from './e2e-performance-hooks';
 import { e2eSyncHooks } from './e2e-sync-hooks';
+import { e2eTutorHooks } from './e2e-tutor-hooks';
 import type { VendrelTestHooks } from './vendrel-test-hooks';
 
 /**
@@ -93,6 +94,7 @@ export function exposeForTests(created: Registry): void {
     installationId: () => created.read(installationIdProvider),
     sync: e2eSyncHooks(created),
     performance: e2ePerformanceHooks(created),
+    tutor: e2eTutorHooks(created),
     auth: {
       state: () => {
         const state = created.read(authControllerProvider);
