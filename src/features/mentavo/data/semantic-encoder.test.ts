@@ -173,8 +173,10 @@ describe('SemanticEncoder', () => {
   it('after dispose answers empty without contacting the worker; a second dispose does nothing', async () => {
     const { encoder, worker } = await spawned();
     const waiting = encoder.rank('a', 30);
+    const taking = encoder.setVectors(['a'], new Float32Array(384));
     encoder.dispose();
     expect(await waiting).toEqual([]);
+    expect(await settled(taking)).toBe('resolved');
     expect(worker.terminated).toBe(true);
     const sentBefore = worker.sent.length;
     expect(await encoder.rank('b', 30)).toEqual([]);
