@@ -3,7 +3,7 @@
 // same SQL on the machine's native SQLite (python3's sqlite3) plus a plain Node Float32Array
 // dot-product top-k over the same vectors. Packs of 20k and 100k passages (build:packs --large
 // and --huge, built into a folder of their own). Goals: p95 at most 2x native, and at most
-// 50 ms at 20k. A failure to run is reported as a line, never as a failed command.
+// 50 ms at 20k.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -29,22 +29,8 @@ const PACKS = [
   { slug: 'sample-huge', label: '100k' },
 ];
 
+// run.mjs reports a suite that throws as a line of its own
 export async function run() {
-  try {
-    return await measure();
-  } catch (error) {
-    return [
-      {
-        name: 'retrieval benchmark did not run',
-        value: 0,
-        unit: '',
-        note: String(error?.message ?? error).split('\n')[0],
-      },
-    ];
-  }
-}
-
-async function measure() {
   buildPacks();
   const questions = JSON.parse(readFileSync(path.join(benchDir, 'questions.json'), 'utf8'));
   const server = await createServer({ server: { host: '127.0.0.1', port: 0 }, logLevel: 'silent' });

@@ -59,15 +59,21 @@ const settled = async <T>(promise: Promise<T>) => {
   return state;
 };
 
-async function spawned() {
+/** A spawn on a fake worker and fake time, not yet answered. */
+function starting() {
   const worker = new FakeWorker();
   const clock = new FakeClock();
-  const starting = SemanticEncoder.spawn(new ArrayBuffer(8), ['[CLS]'], {
+  const encoder = SemanticEncoder.spawn(new ArrayBuffer(8), ['[CLS]'], {
     startWorker: () => worker,
     startTimer: clock.startTimer,
   });
+  return { worker, clock, encoder };
+}
+
+async function spawned() {
+  const { worker, clock, encoder } = starting();
   worker.reply({ t: 'ready' });
-  return { encoder: await starting, worker, clock };
+  return { encoder: await encoder, worker, clock };
 }
 
 describe('SemanticEncoder.spawn', () => {
@@ -82,30 +88,20 @@ describe('SemanticEncoder.spawn', () => {
   });
 
   it('fails after 20 seconds of silence and stops the worker', async () => {
-    const worker = new FakeWorker();
-    const clock = new FakeClock();
-    const starting = SemanticEncoder.spawn(new ArrayBuffer(8), [], {
-      startWorker: () => worker,
-      startTimer: clock.startTimer,
-    });
+    const { worker, clock, encoder: start } = starting();
     clock.advance(19_999);
-    expect(await settled(starting)).toBe('pending');
+    expect(await settled(start)).toBe('pending');
     clock.advance(1);
-    await expect(starting).rejects.toThrow(/^semantic encoder: /);
+    await expect(start).rejects.toThrow(/^semantic encoder: /);
     expect(worker.terminated).toBe(true);
     expect(worker.onmessage).toBeNull();
   });
 
   it('passes the worker\'s "error" on and stops the worker', async () => {
-    const worker = new FakeWorker();
-    const clock = new FakeClock();
-    const starting = SemanticEncoder.spawn(new ArrayBuffer(8), [], {
-      startWorker: () => worker,
-      startTimer: clock.startTimer,
-    });
+    const { worker, clock, encoder: start } = starting();
     worker.reply({ t: 'something else' });
     worker.reply({ t: 'error', msg: 'no model' });
-    await expect(starting).rejects.toThrow('semantic encoder: no model');
+    await expect(start).rejects.toThrow('semantic encoder: no model');
     expect(worker.terminated).toBe(true);
     expect(clock.pending).toBe(0);
   });
