@@ -42,9 +42,9 @@ export function AppTextField(props: TextFieldProps) {
           ...inputLabel,
           shrink: focused || hasText,
           sx: {
-            '&:not(.MuiInputLabel-shrink)': {
-              transform: `translate(${textStartAfterIcon}px, 16px) scale(1)`,
-            },
+            // resting and floating, the label lines up with the text after the icon
+            '&&': { transform: `translate(${textStartAfterIcon}px, 16px) scale(1)` },
+            '&&.MuiInputLabel-shrink': { transform: `translate(${textStartAfterIcon}px, 7px) scale(0.75)` },
             ...(inputLabel.sx as object | undefined),
           },
         },

@@ -45,6 +45,13 @@ export interface AuthRepository {
   confirmEmailVerification(code: string): Promise<void>;
 }
 
+/**
+ * The profile read at start-up gets one short attempt: the splash waits for it, and the cached
+ * account can be shown at once when the network is stalled. Every other call keeps the client's
+ * limits and retries.
+ */
+export const RESTORE_PROFILE_TIMEOUT_MS = 8_000;
+
 /** The text shown when a sign-in reply carries no session to store. */
 export const noSessionMessage = 'The server did not start a session. Please try again.';
 
@@ -107,9 +114,11 @@ export class ApiAuthRepository implements AuthRepository {
     if (!(await this.tokenStore.hasSession())) return null;
     let user: AuthUser;
     try {
-      user = await this.userApi.me();
+      user = await this.userApi.me({ extra: { timeout_ms: RESTORE_PROFILE_TIMEOUT_MS, max_retries: 0 } });
     } catch (error) {
-      if (error instanceof UnauthorizedAppException) {
+      // only a refused renewal ends the session; one that could not be tried (a brief outage)
+      // is a transport failure like any other, so the cached account is shown, tokens kept
+      if (error instanceof UnauthorizedAppException && !error.refreshUnavailable) {
         await this.tokenStore.clear({ broadcast: false });
         return null;
       }

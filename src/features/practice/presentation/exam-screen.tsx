@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function ExamScreen() {
-  return <PlaceholderScreen name="ExamScreen" />;
+  return <PlaceholderScreen title="Exam" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function PracticeHubScreen() {
-  return <PlaceholderScreen name="PracticeHubScreen" homeButton />;
+  return <PlaceholderScreen title="Practice" homeButton />;
 }

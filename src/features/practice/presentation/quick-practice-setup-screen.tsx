@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function QuickPracticeSetupScreen({ type }: { type: string }) {
-  return <PlaceholderScreen name="QuickPracticeSetupScreen" args={{ type }} />;
+  return <PlaceholderScreen title="Quick practice" args={{ type }} />;
 }
