@@ -59,18 +59,20 @@ export async function run() {
     );
 
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-    const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/scripts/bench/retrieval/bench-page.html`);
-    await page.waitForFunction(() => globalThis.benchReady === true, null, { timeout: 120_000 });
 
     const lines = [];
     let version = '';
     for (const { slug, label } of PACKS) {
       const dir = extract(slug);
+      // a page of its own for each pack, so the larger one starts with the memory of a fresh page
+      const page = await browser.newPage();
+      await page.goto(`http://127.0.0.1:${port}/scripts/bench/retrieval/bench-page.html`);
+      await page.waitForFunction(() => globalThis.benchReady === true, null, { timeout: 120_000 });
       const web = await page.evaluate(
         ([packDir, qs, runs]) => globalThis.runRetrievalBench(packDir, qs, runs),
         [`/${path.relative(root, dir)}`, questions, RUNS],
       );
+      await page.close();
       const { ids, vectors } = loadVectors(dir, decodeVector);
       const topK = [];
       const semanticIds = [];
