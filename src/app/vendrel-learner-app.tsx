@@ -9,7 +9,6 @@ import { AppL10nScope, useAppL10n } from '@/l10n/app-l10n-scope';
 import { reportUncaughtError } from './crash/crash-hooks';
 import { AppLifecycleListener } from './lifecycle/app-lifecycle-listener';
 import { platformLifecycleSource } from './lifecycle/lifecycle-source-platform';
-import { runResumeSequence } from './lifecycle/resume-sequence';
 import { appRouterProvider } from './router/app-router';
 import { DatabaseInUseScreen } from './startup/database-in-use-screen';
 import { userDatabaseAvailabilityProvider } from './startup/user-database-availability';
@@ -39,7 +38,11 @@ export function VendrelLearnerApp() {
 
   useEffect(() => {
     const listener = new AppLifecycleListener(platformLifecycleSource(), () => {
-      runResumeSequence(registry).catch(reportUncaughtError);
+      // fetched at the first return: the upkeep's modules (sync, the database layer) are no
+      // part of the first screen
+      import('./lifecycle/resume-sequence')
+        .then(({ runResumeSequence }) => runResumeSequence(registry))
+        .catch(reportUncaughtError);
     });
     return () => listener.dispose();
   }, [registry]);

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { unzipSync } from 'fflate';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { fact, line } from '../lines.mjs';
 
 export const title =
   'Retrieval: the app in Chromium (pack and encoder workers) vs native SQLite + Node top-k';
@@ -96,29 +97,17 @@ export async function run() {
       const name = `${label} chunks (${web.chunks})`;
       const appP95 = percentile(web.retrieveMs, 0.95);
       const nativeP95 = percentile(baseline, 0.95);
-      lines.push({ name: `${name}: encoder warm-up`, value: web.warmUpMs, unit: 'ms' });
-      lines.push({ name: `${name}: app p50`, value: percentile(web.retrieveMs, 0.5), unit: 'ms' });
-      lines.push({
-        name: `${name}: app p95`,
-        value: appP95,
-        unit: 'ms',
-        note: label === '20k' ? (appP95 <= 50 ? 'within the 50 ms goal' : 'over the 50 ms goal') : undefined,
-      });
-      lines.push({
-        name: `${name}: native p50`,
-        value: percentile(baseline, 0.5),
-        unit: 'ms',
-        note: 'SQL + top-k',
-      });
-      lines.push({ name: `${name}: native p95`, value: nativeP95, unit: 'ms' });
-      lines.push({
-        name: `${name}: p95 ratio`,
-        value: appP95 / nativeP95,
-        unit: 'x',
-        note: appP95 / nativeP95 <= 2 ? 'within 2x' : 'over the 2x goal',
-      });
+      const ratio = appP95 / nativeP95;
+      lines.push(line(`${name}: encoder warm-up`, web.warmUpMs, 'ms'));
+      lines.push(line(`${name}: app p50`, percentile(web.retrieveMs, 0.5), 'ms'));
+      lines.push(
+        line(`${name}: app p95`, appP95, 'ms', label === '20k' ? { goal: '≤ 50 ms', met: appP95 <= 50 } : {}),
+      );
+      lines.push(line(`${name}: native p50`, percentile(baseline, 0.5), 'ms', { note: 'SQL + top-k' }));
+      lines.push(line(`${name}: native p95`, nativeP95, 'ms'));
+      lines.push(line(`${name}: p95 ratio`, ratio, 'x', { goal: '≤ 2x native', met: ratio <= 2 }));
     }
-    lines.push({ name: 'native SQLite version', value: 0, unit: '', note: version });
+    lines.push(fact('native SQLite version', version));
     return lines;
   } finally {
     await browser?.close();
