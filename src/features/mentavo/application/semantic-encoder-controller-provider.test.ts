@@ -23,14 +23,24 @@ async function app() {
   const asked: string[] = [];
   const registry = new Registry([
     overrideWithValue(keyValueStoreProvider, await KeyValueStore.create(new MemoryPreferencesBackend())),
-    overrideWithValue(contentPackageRepositoryProvider, FakeContentPackageRepository.installed('bio', 'chem')),
-    overrideWithValue(contentStorageProvider, { platform, paths: new PackPathBuilder(async () => '/documents') }),
+    overrideWithValue(
+      contentPackageRepositoryProvider,
+      FakeContentPackageRepository.installed('bio', 'chem'),
+    ),
+    overrideWithValue(contentStorageProvider, {
+      platform,
+      paths: new PackPathBuilder(async () => '/documents'),
+    }),
     overrideWithValue(appAssetsProvider, {
       bytes: async (path) => (asked.push(path), new ArrayBuffer(0)),
       text: async (path) => (asked.push(path), ''),
     }),
   ]);
-  return { registry, asked, select: (slug: string) => registry.read(activeContentControllerProvider.notifier).select(slug) };
+  return {
+    registry,
+    asked,
+    select: (slug: string) => registry.read(activeContentControllerProvider.notifier).select(slug),
+  };
 }
 
 describe('semanticEncoderControllerProvider', () => {

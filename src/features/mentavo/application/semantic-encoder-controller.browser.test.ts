@@ -51,36 +51,50 @@ afterEach(async () => {
 });
 
 function controllerWith(model: ModelReply): SemanticEncoderController {
-  const controller = new SemanticEncoderController({ activeReader: async () => reader, assets: assets(model) }, reader.slug);
+  const controller = new SemanticEncoderController(
+    { activeReader: async () => reader, assets: assets(model) },
+    reader.slug,
+  );
   live.push(controller);
   return controller;
 }
 
+// a pack, a wasm runtime and a model to load: more than the default allowance on a busy machine
 describe('the sentence encoder for a sample pack', () => {
   it('gets ready and finds the plants passages for a question about flora by meaning alone', async () => {
     const controller = controllerWith('test model');
     await controller.prewarm();
     expect(controller.state).toBe('ready');
-    expect(lines).toContainEqual(expect.stringMatching(new RegExp(`^debug \\[ai\\] semantic: encoder ready for "${reader.slug}" \\(\\d+ vectors\\)$`)));
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        new RegExp(`^debug \\[ai\\] semantic: encoder ready for "${reader.slug}" \\(\\d+ vectors\\)$`),
+      ),
+    );
 
     const question = 'Tell me about flora';
     expect(await new OnDeviceTutor(reader).retrieve(question)).toEqual([]); // no keyword matches
     const passages = await new OnDeviceTutor(reader, (q, k) => controller.rank(q, k)).retrieve(question);
     expect(passages.length).toBeGreaterThan(0);
     expect(passages[0]).toMatch(/plants/i);
-  });
+  }, 60_000);
 
   it.each<[ModelReply, string]>([
     ['404', 'missing (HTTP 404)'],
     ['index.html', 'missing (an HTML page came back)'],
-  ])('fails when the model asset answers %s, and retrieval keeps its keyword hits', async (reply, reason) => {
-    const controller = controllerWith(reply);
-    await controller.prewarm();
-    expect(controller.state).toBe('failed');
-    expect(lines).toContain(
-      `warning [ai] semantic: warm-up failed (asset "assets/models/all-MiniLM-L6-v2-int8.onnx" is ${reason}) — BM25 only`,
-    );
-    const passages = await new OnDeviceTutor(reader, (q, k) => controller.rank(q, k)).retrieve('How do plants make food?');
-    expect(passages.length).toBeGreaterThan(0);
-  });
+  ])(
+    'fails when the model asset answers %s, and retrieval keeps its keyword hits',
+    async (reply, reason) => {
+      const controller = controllerWith(reply);
+      await controller.prewarm();
+      expect(controller.state).toBe('failed');
+      expect(lines).toContain(
+        `warning [ai] semantic: warm-up failed (asset "assets/models/all-MiniLM-L6-v2-int8.onnx" is ${reason}) — BM25 only`,
+      );
+      const passages = await new OnDeviceTutor(reader, (q, k) => controller.rank(q, k)).retrieve(
+        'How do plants make food?',
+      );
+      expect(passages.length).toBeGreaterThan(0);
+    },
+    60_000,
+  );
 });

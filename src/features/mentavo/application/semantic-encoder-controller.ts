@@ -183,15 +183,22 @@ function packVectors(vectors: readonly ContentVector[]): { ids: string[]; buffer
  * The app's one sentence encoder, kept for the life of the app so the model and vectors survive
  * leaving the tutor. It follows the active pack: a change of slug tears the encoder down.
  */
-export const semanticEncoderControllerProvider = controllerProvider('semanticEncoderControllerProvider', (ref) => {
-  const registry = ref.registry;
-  const controller = new SemanticEncoderController(
-    {
-      activeReader: () => registry.read(activeContentReaderProvider),
-      assets: ref.read(appAssetsProvider),
-    },
-    registry.read(activeContentControllerProvider)?.slug ?? null,
-  );
-  ref.onDispose(registry.listen(activeContentControllerProvider, (pack) => controller.activePackChanged(pack?.slug ?? null)));
-  return controller;
-});
+export const semanticEncoderControllerProvider = controllerProvider(
+  'semanticEncoderControllerProvider',
+  (ref) => {
+    const registry = ref.registry;
+    const controller = new SemanticEncoderController(
+      {
+        activeReader: () => registry.read(activeContentReaderProvider),
+        assets: ref.read(appAssetsProvider),
+      },
+      registry.read(activeContentControllerProvider)?.slug ?? null,
+    );
+    ref.onDispose(
+      registry.listen(activeContentControllerProvider, (pack) =>
+        controller.activePackChanged(pack?.slug ?? null),
+      ),
+    );
+    return controller;
+  },
+);

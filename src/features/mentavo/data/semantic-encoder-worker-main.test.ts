@@ -14,8 +14,8 @@ function startWorker() {
     if (next) next(data);
     else replies.push(data);
   };
-  let closed = false;
-  channel.port2.addEventListener('close', () => (closed = true));
+  // Node tells both ends of a channel when either closes it
+  const closed = new Promise<void>((resolve) => channel.port2.addEventListener('close', () => resolve()));
   open.push(channel);
   return {
     send: (message: unknown, transfer: Transferable[] = []) => channel.port2.postMessage(message, transfer),
@@ -23,9 +23,7 @@ function startWorker() {
       replies.length > 0
         ? Promise.resolve(replies.shift())
         : new Promise<unknown>((resolve) => waiting.push(resolve)),
-    get closed() {
-      return closed;
-    },
+    closed,
   };
 }
 
@@ -158,15 +156,14 @@ describe('the encoder worker', () => {
     const worker = startWorker();
     worker.send({ t: 'boot', model: new Uint8Array([1, 2, 3]).buffer, vocab: testVocabLines() });
     expect(await worker.next()).toEqual({ t: 'error', msg: expect.any(String) });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(worker.closed).toBe(true);
+    await worker.closed;
   });
 
   it('ignores messages of other shapes and ends on "stop" without a reply', async () => {
     const worker = await booted();
     for (const junk of [null, 'rank', [1], { t: 'nonsense' }, { kind: 'rank' }]) worker.send(junk);
     worker.send({ t: 'stop' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(worker.closed).toBe(true);
+    await worker.closed;
+    expect(await Promise.race([worker.next(), Promise.resolve('no reply')])).toBe('no reply');
   });
 });

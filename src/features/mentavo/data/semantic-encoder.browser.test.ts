@@ -23,5 +23,5 @@ describe('the sentence encoder in a real worker', () => {
     const hits = await encoder.rank('What is flora?', 2);
     expect(hits.map((h) => h.chunkId)).toEqual(['plants', 'a']);
     expect(hits[0]!.score).toBeCloseTo(1, 6);
-  });
+  }, 60_000); // the wasm runtime's first load is slow on a busy machine
 });
