@@ -346,7 +346,12 @@ test.describe('adding a pack by code', () => {
     expect(requested(api, 'POST', '/api/v1/bundles/unlisted')).toEqual([]);
 
     await code.fill('NOPE-42');
+    api.setFault('POST /bundles/unlisted/download', { delayMs: 1000, times: 1 });
     await code.press('Enter');
+    // busy until the server has answered the code
+    const button = sheet(page).getByRole('button');
+    await expect(button).toBeDisabled();
+    await expect(button.getByRole('progressbar')).toBeVisible();
     await expect(
       sheet(page).getByText('No pack matches that code. Check it with whoever gave it to you.'),
     ).toBeVisible();

@@ -84,7 +84,8 @@ export class LearnerStore {
   searchHistory = new Map<string, string[]>();
   /** Rails answered empty whatever the catalog holds (`PUT /__test/catalog`). */
   emptyRails = new Set<string>();
-  progress: Record<string, unknown>[] = [];
+  /** When each progress record was first completed, by account and record id; PUT /progress replies with it. */
+  progressCompletedAt = new Map<string, string>();
   sessions: Record<string, unknown>[] = [];
   practice: Record<string, unknown>[] = [];
   trivia: Record<string, unknown>[] = [];
@@ -134,7 +135,7 @@ export class LearnerStore {
     this.referrals.reset();
     this.searchHistory.clear();
     this.emptyRails.clear();
-    this.progress = [];
+    this.progressCompletedAt.clear();
     this.sessions = [];
     this.practice = [];
     this.trivia = [];

@@ -1,10 +1,11 @@
 import { Hono } from 'hono';
 import { requireUser, type Env, type ServerContext } from '../context';
+import { aiReplyText } from '../ai-replies';
 import { invalid, notFound, ok, readObject } from '../envelope';
 
 /**
- * A stand-in for the backend's AI: replies are made up from the prompt, deterministically, so
- * screens and tests get stable text without a model.
+ * A stand-in for the backend's AI: replies are made up from the request, deterministically, so
+ * screens and tests get stable text without a model (`ai-replies.ts` says which reply).
  */
 export function aiRoutes(ctx: ServerContext): Hono<Env> {
   const { store } = ctx;
@@ -19,7 +20,8 @@ export function aiRoutes(ctx: ServerContext): Hono<Env> {
 
   r.post('/ai/generate', async (c) => {
     const body = await readObject(c);
-    const text = `Here is a short answer about: ${prompt(body).trim().slice(0, 120)}`;
+    const system = typeof body['system'] === 'string' ? body['system'] : '';
+    const text = aiReplyText({ prompt: prompt(body), system });
     return ok(c, { text, tokensUsed: text.split(/\s+/).length });
   });
 

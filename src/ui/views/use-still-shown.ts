@@ -1,11 +1,11 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
 /**
- * True while the component is on screen: what an action that awaits checks before it touches
- * the component's state or navigates on its behalf.
+ * True while the component is shown (from its first effect until it goes): what an action that
+ * awaits reads before it touches the component's state or navigates on its behalf.
  */
 export function useStillShown(): RefObject<boolean> {
-  const shown = useRef(true);
+  const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
     return () => {

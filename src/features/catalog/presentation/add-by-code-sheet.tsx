@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import InputAdornment from '@mui/material/InputAdornment';
 import { useNavigate } from '@tanstack/react-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useRegistry } from '@/core/di/registry-react';
 import { Failure } from '@/core/errors/failure';
 import { useKeyboardInset } from '@/ui/layout/use-keyboard-inset';
@@ -45,14 +45,19 @@ function AddByCodeForm({ onClose }: { onClose: () => void }) {
   const keyboard = useKeyboardInset();
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
+  const waiting = useRef(false);
   const [error, setError] = useState<string | null>(null);
 
   const submit = async () => {
+    // the button is disabled meanwhile; the keyboard's go key is not, and a second wait would
+    // read the stage the first start has not replaced yet
+    if (waiting.current) return;
     const trimmed = code.trim();
     if (trimmed === '') {
       setError(EMPTY_CODE_MESSAGE);
       return;
     }
+    waiting.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -72,6 +77,7 @@ function AddByCodeForm({ onClose }: { onClose: () => void }) {
       if (!(caught instanceof Failure)) throw caught;
       if (shown.current) setError(caught.message);
     } finally {
+      waiting.current = false;
       if (shown.current) setBusy(false);
     }
   };
