@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { aiReplyText } from './ai-replies';
 
-const coachSystem = 'You are a strategic, encouraging exam-prep coach for Nigerian secondary and tertiary entrance exams.';
-const plannerSystem = 'You are a study-planning assistant for Nigerian secondary and tertiary entrance exam prep.';
+const coachSystem =
+  'You are a strategic, encouraging exam-prep coach for Nigerian secondary and tertiary entrance exams.';
+const plannerSystem =
+  'You are a study-planning assistant for Nigerian secondary and tertiary entrance exam prep.';
 
 const plannerPrompt = (weeks: number, weak: string) =>
   `Build a ${weeks}-week revision schedule. Daily study time: 45 minutes. Target score: 85%. Preferred study days: Monday. Weak subjects: ${weak}. Reply with a JSON array of exactly ${weeks} week objects, nothing else.`;

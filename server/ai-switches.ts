@@ -23,7 +23,8 @@ export const aiJobOutcomes: readonly AiJobOutcome[] = [
 ];
 
 export const FAILED_JOB_REASON = 'The planner is busy right now.';
-export const UNPARSABLE_JOB_RESULT = 'Here is your plan: study a little every day and rest well before the exam.';
+export const UNPARSABLE_JOB_RESULT =
+  'Here is your plan: study a little every day and rest well before the exam.';
 
 const DEFAULT_JOB_POLLS = 2;
 

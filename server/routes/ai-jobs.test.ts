@@ -15,7 +15,8 @@ afterEach(async () => {
   await call('POST', '/__test/reset');
 });
 
-const plannerSystem = 'You are a study-planning assistant for Nigerian secondary and tertiary entrance exam prep.';
+const plannerSystem =
+  'You are a study-planning assistant for Nigerian secondary and tertiary entrance exam prep.';
 const planPrompt =
   'Build a 2-week revision schedule. Daily study time: 45 minutes. Target score: 85%. Preferred study days: any day. Weak subjects: Physics (25% correct). Reply with a JSON array of exactly 2 week objects, nothing else.';
 
@@ -50,7 +51,9 @@ describe('AI jobs of the local learner API', () => {
     await switches({ jobPolls: 0 });
     const third = await startJob();
     for (const { jobId } of [first, second]) for (let i = 0; i < 2; i++) await poll(jobId);
-    const results = await Promise.all([first, second, third].map(async ({ jobId }) => (await poll(jobId))['result']));
+    const results = await Promise.all(
+      [first, second, third].map(async ({ jobId }) => (await poll(jobId))['result']),
+    );
     expect(new Set(results).size).toBe(1);
   });
 
@@ -85,7 +88,10 @@ describe('AI jobs of the local learner API', () => {
     token = await demoToken(call);
     await switches({ nextReply: { text: '' } });
     const body = { prompt: 'Hello', system: 'You are a poet.' };
-    expect((await call('POST', '/ai/generate', { token, body })).json).toEqual({ success: true, data: { text: '' } });
+    expect((await call('POST', '/ai/generate', { token, body })).json).toEqual({
+      success: true,
+      data: { text: '' },
+    });
     expect((await call('POST', '/ai/generate', { token, body })).json.data).toMatchObject({
       text: 'Here is a short answer about: Hello',
     });
@@ -93,7 +99,12 @@ describe('AI jobs of the local learner API', () => {
 
   it('does not show a job to another account, nor a job that does not exist', async () => {
     const { jobId } = await startJob();
-    api.store.addUser({ email: 'other@example.org', fullName: 'Other', phone: '+2348000000001', passwordHash: '' });
+    api.store.addUser({
+      email: 'other@example.org',
+      fullName: 'Other',
+      phone: '+2348000000001',
+      passwordHash: '',
+    });
     const other = api.tokens.issue(api.store.userByEmail('other@example.org')!.id).accessToken;
     expect((await call('GET', `/ai/job/${jobId}`, { token: other })).status).toBe(404);
     expect((await call('GET', '/ai/job/nope', { token })).status).toBe(404);

@@ -21,7 +21,8 @@ export function aiSwitchRoutes(ctx: ServerContext): Hono<Env> {
       throw new ApiProblem(400, 'invalid', usage);
     if (jobOutcome !== undefined && !aiJobOutcomes.includes(jobOutcome as AiJobOutcome))
       throw new ApiProblem(400, 'invalid', usage);
-    if (emptyJobId !== undefined && typeof emptyJobId !== 'boolean') throw new ApiProblem(400, 'invalid', usage);
+    if (emptyJobId !== undefined && typeof emptyJobId !== 'boolean')
+      throw new ApiProblem(400, 'invalid', usage);
 
     const switches = ctx.store.aiSwitches;
     if (jobPolls !== undefined) switches.jobPolls = jobPolls as number;

@@ -23,9 +23,16 @@ const request: LearningPlanRequest = {
 
 async function setup() {
   const { db } = await openTestDatabase();
-  const done = new AiJobRef({ jobId: 'j', status: 'completed', response: '[{"week": 1, "focus": "A", "milestone": "B"}]' });
+  const done = new AiJobRef({
+    jobId: 'j',
+    status: 'completed',
+    response: '[{"week": 1, "focus": "A", "milestone": "B"}]',
+  });
   const ai = { generateAsync: async () => done, job: async () => done } as unknown as AiApi;
-  const registry = new Registry([overrideWithValue(userDatabaseProvider, db), overrideWithValue(aiApiProvider, ai)]);
+  const registry = new Registry([
+    overrideWithValue(userDatabaseProvider, db),
+    overrideWithValue(aiApiProvider, ai),
+  ]);
   return { registry, db };
 }
 

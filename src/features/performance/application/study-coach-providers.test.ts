@@ -19,7 +19,10 @@ function registryAnswering(...answers: (string | Error)[]) {
 
 describe('studyCoachControllerProvider', () => {
   it('holds the refined advice; a failure reaches the caller and keeps it', async () => {
-    const registry = registryAnswering('Revise Physics.', new StateError('The coach came back with nothing. Try again.'));
+    const registry = registryAnswering(
+      'Revise Physics.',
+      new StateError('The coach came back with nothing. Try again.'),
+    );
     const stop = registry.listen(studyCoachControllerProvider, () => {});
     const controller = registry.read(studyCoachControllerProvider.notifier);
     expect(registry.read(studyCoachControllerProvider)).toBeNull();

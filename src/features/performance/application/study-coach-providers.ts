@@ -20,7 +20,11 @@ export class StudyCoachController extends StateController<string | null> {
   }
 
   /** A failure reaches the caller and leaves the advice as it was. */
-  async refine(currentStreak: number, weakSubjects: readonly SubjectScore[], accuracyPct: number): Promise<void> {
+  async refine(
+    currentStreak: number,
+    weakSubjects: readonly SubjectScore[],
+    accuracyPct: number,
+  ): Promise<void> {
     this.state = await this.repository().refine(currentStreak, weakSubjects, accuracyPct);
   }
 }

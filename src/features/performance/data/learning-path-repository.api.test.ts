@@ -53,7 +53,13 @@ async function setup() {
     }
   };
   const jobGets = () => server.api.log.entries().filter((e) => e.method === 'GET' && JOB_PATH.test(e.path));
-  return { generate, sleeps, getTimes, jobGets, lines: () => lines.filter((l) => l.startsWith('[ai_tools]')) };
+  return {
+    generate,
+    sleeps,
+    getTimes,
+    jobGets,
+    lines: () => lines.filter((l) => l.startsWith('[ai_tools]')),
+  };
 }
 
 const switches = (values: Record<string, unknown>) => Object.assign(server.api.store.aiSwitches, values);
@@ -61,7 +67,7 @@ const switches = (values: Record<string, unknown>) => Object.assign(server.api.s
 describe('LearningPathRepository against the learner API', () => {
   it('sends the planner text, character for character', () => {
     expect(STUDY_PLANNER_SYSTEM).toBe(
-      "You are a study-planning assistant for Nigerian secondary and tertiary entrance exam prep. Given an exam date, daily study minutes, a target score, preferred study days, and the student's weak subjects, produce a week-by-week revision schedule. Reply with ONLY a JSON array, no prose, no markdown code fences \u2014 each element shaped exactly like {\"week\": 1, \"focus\": \"...\", \"milestone\": \"...\"}. \"focus\" is what to study that week (name weak subjects where relevant), \"milestone\" is one concrete, checkable goal for the week.",
+      'You are a study-planning assistant for Nigerian secondary and tertiary entrance exam prep. Given an exam date, daily study minutes, a target score, preferred study days, and the student\'s weak subjects, produce a week-by-week revision schedule. Reply with ONLY a JSON array, no prose, no markdown code fences \u2014 each element shaped exactly like {"week": 1, "focus": "...", "milestone": "..."}. "focus" is what to study that week (name weak subjects where relevant), "milestone" is one concrete, checkable goal for the week.',
     );
     expect(STUDY_PLANNER_SYSTEM).toHaveLength(522);
   });
@@ -104,7 +110,9 @@ describe('LearningPathRepository against the learner API', () => {
     const plan = await generate();
     expect(plan.aiGenerated).toBe(false);
     expect(plan.weeks[0]!.focus).toBe('Core classroom lessons and syllabus reading');
-    expect(lines()).toEqual([`[ai_tools] learning path AI generation failed, using a basic schedule: ${why}`]);
+    expect(lines()).toEqual([
+      `[ai_tools] learning path AI generation failed, using a basic schedule: ${why}`,
+    ]);
   });
 
   it('sends no poll for an empty job id and gives the basic schedule', async () => {

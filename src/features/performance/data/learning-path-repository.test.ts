@@ -47,7 +47,9 @@ const request = (fields: Partial<LearningPlanRequest> = {}): LearningPlanRequest
 
 const weak = (...names: string[]) => names.map((name, i) => new SubjectScore(name, i, 8));
 const weeksJson = (n: number) =>
-  JSON.stringify(Array.from({ length: n }, (_, i) => ({ week: i + 1, focus: `F${i + 1}`, milestone: `M${i + 1}` })));
+  JSON.stringify(
+    Array.from({ length: n }, (_, i) => ({ week: i + 1, focus: `F${i + 1}`, milestone: `M${i + 1}` })),
+  );
 
 describe('LearningPathRepository.generate', () => {
   it.each([
@@ -73,7 +75,9 @@ describe('LearningPathRepository.generate', () => {
       new SubjectScore('Chemistry', 23, 40),
       ...weak('Biology', 'Economics', 'Government', 'Geography'),
     ];
-    const plan = await repository.generate(request({ examDate: new Date(NOW + 42 * DAY), weakSubjects: sixWeak }));
+    const plan = await repository.generate(
+      request({ examDate: new Date(NOW + 42 * DAY), weakSubjects: sixWeak }),
+    );
     expect(prompts[0]).toBe(
       'Build a 6-week revision schedule. Daily study time: 45 minutes. Target score: 85%. Preferred study days: Monday, Wednesday, Friday. Weak subjects: Physics (38% correct), Chemistry (58% correct), Biology (0% correct), Economics (13% correct), Government (25% correct). Reply with a JSON array of exactly 6 week objects, nothing else.',
     );
@@ -103,7 +107,12 @@ describe('LearningPathRepository.generate', () => {
     const { db, repository } = await setup('```JSON\n' + weeksJson(3) + '\n```');
     const examDate = new Date(NOW + 90 * DAY);
     const plan = await repository.generate(
-      request({ examDate, preferredDays: ['Monday', 'Wednesday', 'Friday', 'Tuesday'], dailyMinutes: 60, targetScore: 70 }),
+      request({
+        examDate,
+        preferredDays: ['Monday', 'Wednesday', 'Friday', 'Tuesday'],
+        dailyMinutes: 60,
+        targetScore: 70,
+      }),
     );
     const [row] = await db.select(db.aiLearningPlans);
     expect(row!.preferredDays).toBe('["Monday","Wednesday","Friday","Tuesday"]');
@@ -116,7 +125,10 @@ describe('LearningPathRepository.generate', () => {
 
   it.each([
     ['a json fence', '```json\n[{"week": 2, "focus": "Algebra", "goal": "Ten equations"}]\n```'],
-    ['a JSON fence and blanks', '\u00a0 ```JSON [{"week": 2, "focus": "Algebra", "goal": "Ten equations"}] ``` \n'],
+    [
+      'a JSON fence and blanks',
+      '\u00a0 ```JSON [{"week": 2, "focus": "Algebra", "goal": "Ten equations"}] ``` \n',
+    ],
     ['a bare fence', '```[{"week": 2, "focus": "Algebra", "goal": "Ten equations"}, 7, "x"]```'],
   ])('reads the weeks out of %s', async (_case, reply) => {
     const { repository } = await setup(reply);
@@ -154,7 +166,9 @@ describe('LearningPathRepository.generate', () => {
       'Core lessons and practice, focused on Physics',
       'Timed practice tests, reviewing mistakes in Chemistry',
     ]);
-    expect(plan.weeks.map((w) => w.milestone)).toEqual([1, 2, 3, 4].map((n) => `Complete a Week ${n} self-test`));
+    expect(plan.weeks.map((w) => w.milestone)).toEqual(
+      [1, 2, 3, 4].map((n) => `Complete a Week ${n} self-test`),
+    );
   });
 
   it.each([
@@ -170,7 +184,9 @@ describe('LearningPathRepository.generate', () => {
     } finally {
       log.useSink(previous);
     }
-    expect(lines).toEqual([`[ai_tools] learning path AI generation failed, using a basic schedule: ${logged}`]);
+    expect(lines).toEqual([
+      `[ai_tools] learning path AI generation failed, using a basic schedule: ${logged}`,
+    ]);
   });
 
   it('stores nothing and fails when the insert fails', async () => {
@@ -197,7 +213,12 @@ describe('LearningPathRepository.latest and clear', () => {
     });
 
   it.each([
-    ['the current layout', '{"aiGenerated": true, "weeks": [{"week": 1, "focus": "A", "milestone": "B"}, 3]}', true, 1],
+    [
+      'the current layout',
+      '{"aiGenerated": true, "weeks": [{"week": 1, "focus": "A", "milestone": "B"}, 3]}',
+      true,
+      1,
+    ],
     ['"aiGenerated" as the text "true"', '{"aiGenerated": "true", "weeks": [{"focus": "A"}]}', false, 1],
     ['weeks that are no array', '{"aiGenerated": true, "weeks": {"week": 1}}', true, 0],
     ['the older bare array', '[{"week": 4, "focus": "A", "milestone": "B"}]', false, 1],
@@ -213,7 +234,10 @@ describe('LearningPathRepository.latest and clear', () => {
 
   it('reads a week without a number as week 1 and "goal" as its milestone', async () => {
     const { db, repository } = await setup();
-    await db.insert(db.aiLearningPlans, row('{"aiGenerated": false, "weeks": [{"focus": "A", "goal": "G"}]}'));
+    await db.insert(
+      db.aiLearningPlans,
+      row('{"aiGenerated": false, "weeks": [{"focus": "A", "goal": "G"}]}'),
+    );
     expect((await repository.latest())!.weeks).toEqual([new LearningPathWeek(1, 'A', 'G')]);
   });
 

@@ -10,7 +10,10 @@ const server = withLearnerApi();
 const HABIT = 'A short daily habit beats a long weekend cram — try to study something small today.';
 const EVEN = ' Your scores are fairly even across subjects — mix in a timed mock exam next to sharpen speed.';
 const physics = new SubjectScore('Physics', 3, 8);
-const five = [physics, ...['Chemistry', 'Biology', 'Economics', 'Government'].map((n, i) => new SubjectScore(n, i + 4, 10))];
+const five = [
+  physics,
+  ...['Chemistry', 'Biology', 'Economics', 'Government'].map((n, i) => new SubjectScore(n, i + 4, 10)),
+];
 
 describe('localCoachAdvice', () => {
   it.each([
@@ -30,7 +33,13 @@ describe('localCoachAdvice', () => {
       41.2,
       "You're on a 3-day streak — keep the momentum going. Focus your next session on Physics — you're at 38% there, the biggest score you can still win.",
     ],
-    ['a streak of 12, even scores', 12, [], 80, `You're on a 12-day streak — keep the momentum going.${EVEN}`],
+    [
+      'a streak of 12, even scores',
+      12,
+      [],
+      80,
+      `You're on a 12-day streak — keep the momentum going.${EVEN}`,
+    ],
   ])('advises for %s', (_case, streak, weak, accuracy, advice) => {
     expect(localCoachAdvice(streak, weak, accuracy)).toBe(advice);
   });
@@ -78,7 +87,11 @@ describe('StudyCoachRepository.refine against the learner API', () => {
   });
 
   it.each([[''], ['  \n\u0085 ']])('fails with a state error on the empty answer %j', async (text) => {
-    server.api.faults.set('POST /ai/generate', { status: 200, body: { success: true, data: { text } }, times: 1 });
+    server.api.faults.set('POST /ai/generate', {
+      status: 200,
+      body: { success: true, data: { text } },
+      times: 1,
+    });
     const error = await (await setup()).refine(1, [], 50).catch((e: unknown) => e);
     expect(String(error)).toBe('Bad state: The coach came back with nothing. Try again.');
   });

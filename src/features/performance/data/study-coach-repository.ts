@@ -6,7 +6,7 @@ import type { SubjectScore } from '../domain/subject-score';
 
 /** The instructions the coach's refinements run under. */
 export const STUDY_COACH_SYSTEM =
-  'You are a strategic, encouraging exam-prep coach for Nigerian secondary and tertiary entrance exams (BECE/JSCE, WAEC/SSCE, NECO, UTME/JAMB). Given a student\'s real practice accuracy and weak subjects, write 3-5 short, concrete, motivating sentences about what to study next and why, referencing their actual numbers. Plain encouraging prose — no headers, no bullet points.';
+  "You are a strategic, encouraging exam-prep coach for Nigerian secondary and tertiary entrance exams (BECE/JSCE, WAEC/SSCE, NECO, UTME/JAMB). Given a student's real practice accuracy and weak subjects, write 3-5 short, concrete, motivating sentences about what to study next and why, referencing their actual numbers. Plain encouraging prose — no headers, no bullet points.";
 
 const COACH_TEMPERATURE = 0.6;
 const PROMPT_WEAK_SUBJECTS = 4;
@@ -36,7 +36,11 @@ export class StudyCoachRepository {
   constructor(private readonly ai: Pick<AiApi, 'generate'>) {}
 
   /** The AI's advice, trimmed; fails on an empty answer, and passes a failed request on. */
-  async refine(currentStreak: number, weakSubjects: readonly SubjectScore[], accuracyPct: number): Promise<string> {
+  async refine(
+    currentStreak: number,
+    weakSubjects: readonly SubjectScore[],
+    accuracyPct: number,
+  ): Promise<string> {
     const subjects = weakSubjects.length
       ? weakSubjects
           .slice(0, PROMPT_WEAK_SUBJECTS)
