@@ -70,6 +70,10 @@ export interface PerformanceHooks {
    */
   addAnswers(subjects: readonly SeededAnswers[]): Promise<void>;
   localXp(): number | null;
+  /** The stored learning plans (`ai_learning_plans`), oldest first, columns as stored. */
+  learningPlans(): Promise<
+    { preferredDays: string; scheduleJson: string; dailyMinutes: number; targetScore: number }[]
+  >;
 }
 
 /** What a test sets before the app starts (an init script), read once at start-up. */
