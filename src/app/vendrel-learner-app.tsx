@@ -9,8 +9,8 @@ import { AppL10nScope, useAppL10n } from '@/l10n/app-l10n-scope';
 import { reportUncaughtError } from './crash/crash-hooks';
 import { AppLifecycleListener } from './lifecycle/app-lifecycle-listener';
 import { platformLifecycleSource } from './lifecycle/lifecycle-source-platform';
-import { runResumeSequence } from './lifecycle/resume-sequence';
 import { appRouterProvider } from './router/app-router';
+import { useBootSplashHandOver } from './shell/boot-splash';
 import { DatabaseInUseScreen } from './startup/database-in-use-screen';
 import { userDatabaseAvailabilityProvider } from './startup/user-database-availability';
 import { AppThemeFrame } from '@/ui/theme/app-theme-frame';
@@ -36,10 +36,15 @@ export function VendrelLearnerApp() {
   const themeMode = useWatch(themeModeControllerProvider);
   const textSize = useWatch(textScaleControllerProvider);
   const database = useAsyncValue(userDatabaseAvailabilityProvider);
+  useBootSplashHandOver();
 
   useEffect(() => {
     const listener = new AppLifecycleListener(platformLifecycleSource(), () => {
-      runResumeSequence(registry).catch(reportUncaughtError);
+      // fetched at the first return: the upkeep's modules (sync, the database layer) are no
+      // part of the first screen
+      import('./lifecycle/resume-sequence')
+        .then(({ runResumeSequence }) => runResumeSequence(registry))
+        .catch(reportUncaughtError);
     });
     return () => listener.dispose();
   }, [registry]);

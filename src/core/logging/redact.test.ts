@@ -20,6 +20,9 @@ describe('redact', () => {
     ['GET https://ada:hunter22@cdn.example.org/pack.zip', 'GET https://***@cdn.example.org/pack.zip'],
     ['Basic Science, paper 2', 'Basic Science, paper 2'],
     ['nothing secret here', 'nothing secret here'],
+    // masking a masked text changes nothing, so the bracket after a masked query stays
+    ['resumed (https://cdn.example.org/p.zip?***)', 'resumed (https://cdn.example.org/p.zip?***)'],
+    ['resumed (https://cdn.example.org/p.zip?***sig=1)', 'resumed (https://cdn.example.org/p.zip?***'],
   ])('masks %s', (input, expected) => {
     expect(redact(input)).toBe(expected);
   });

@@ -29,7 +29,8 @@ const bearer = /\b(Bearer\s+)[A-Za-z0-9\-._~+/]+=*/gi;
 const authorizationHeader = /\b(Authorization"?\s*[:=]\s*"?(?:(?:Basic|Bearer)\s+)?)[^\s,;"]+/gi;
 // user name and password written into an address (https://user:secret@host)
 const urlCredentials = /(\bhttps?:\/\/)[^\s/?#@"']+@/gi;
-const urlQuery = /(\bhttps?:\/\/[^\s?#"']+)\?[^\s#"']*/gi;
+// a query masked already (the logger masks texts its callers redacted) keeps what follows it
+const urlQuery = /(\bhttps?:\/\/[^\s?#"']+)\?(?:\*\*\*(?=[\s#"')]|$)|[^\s#"']*)/gi;
 
 export function redact(text: string): string {
   return text

@@ -12,6 +12,7 @@ import { UserApi } from '@/data/remote/learner-api/services/user-api';
 import { makeClient, signIn, withLearnerApi } from '@/data/remote/learner-api/testing/learner-api-harness';
 import { MemorySecureStore } from '@/core/storage/secure-store.memory';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../../../../server/store';
+import { AccountCache } from './account-cache';
 import { ApiAuthRepository, noSessionMessage, RESTORE_PROFILE_TIMEOUT_MS } from './auth-repository';
 
 const harness = withLearnerApi();
@@ -42,7 +43,7 @@ async function setUp(clock = { now: new Date('2026-03-01T08:00:00Z') }) {
     deviceApi,
     test.tokens,
     installation,
-    db,
+    async () => new AccountCache(db),
     () => clock.now,
   );
   const accounts = () => db.select(db.userAccounts, (q) => q.orderBy('email'));
@@ -143,7 +144,7 @@ describe('restore', () => {
       new DeviceApi(quick.client.learner),
       quick.tokens,
       phone(),
-      t.db,
+      async () => new AccountCache(t.db),
     );
     const { result } = await logLines(() => repo.restore());
     expect(result).toMatchObject({ offline: true, user: { email: 'ada@example.org', fullName: 'Ada Obi' } });
@@ -181,7 +182,7 @@ describe('restore', () => {
         new DeviceApi(client.learner),
         tokens,
         phone(),
-        db,
+        async () => new AccountCache(db),
       );
       vi.useFakeTimers();
       let restored: unknown = 'waiting';
