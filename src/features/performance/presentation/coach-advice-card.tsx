@@ -6,6 +6,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 import { percentLabel } from '../domain/progress-figures';
+import { RoundIcon } from './round-icon';
 
 export interface CoachAdviceCardProps {
   accuracyPct: number;
@@ -35,21 +36,9 @@ export function CoachAdviceCard({
       sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: accent,
-            bgcolor: `color-mix(in srgb, ${accent} 12%, transparent)`,
-          }}
-        >
+        <RoundIcon color={accent} background={`color-mix(in srgb, ${accent} 12%, transparent)`}>
           <SmartToyRounded />
-        </Box>
+        </RoundIcon>
         <Box sx={{ minWidth: 0 }}>
           <Box component="h2" sx={{ ...text.titleMedium, m: 0 }}>
             Your coach

@@ -29,7 +29,7 @@ export function LearningPathSetupForm() {
   const registry = useRegistry();
   const showSnackbar = useShowSnackbar();
   const shown = useStillShown();
-  const { text, colors, moduleColors } = useAppTheme();
+  const { text, colors } = useAppTheme();
   const [now] = useState(() => Date.now());
   const [examDate, setExamDate] = useState(() => new Date(now + INITIAL_DAYS_TO_EXAM * DAY_MS));
   const [dailyMinutes, setDailyMinutes] = useState(45);
@@ -66,12 +66,6 @@ export function LearningPathSetupForm() {
     }
   };
 
-  const figure = (value: string) => (
-    <Box component="span" sx={{ ...text.titleSmall, color: moduleColors.performance }}>
-      {value}
-    </Box>
-  );
-
   return (
     <ReadingConstraint maxWidth={640}>
       <Box
@@ -98,35 +92,21 @@ export function LearningPathSetupForm() {
           />
         </Field>
 
-        <Field label="Target score" value={figure(`${targetScore}%`)}>
-          <Slider
-            aria-label="Target score"
-            value={targetScore}
-            min={50}
-            max={100}
-            step={5}
-            marks
-            valueLabelDisplay="auto"
-            valueLabelFormat={(v) => `${v}%`}
-            getAriaValueText={(v) => `${v}%`}
-            onChange={(_event, value) => setTargetScore(Math.round(value as number))}
-          />
-        </Field>
+        <SteppedSlider
+          label="Target score"
+          value={targetScore}
+          range={[50, 100, 5]}
+          format={(v) => `${v}%`}
+          onChange={setTargetScore}
+        />
 
-        <Field label="Daily study time" value={figure(`${dailyMinutes} min`)}>
-          <Slider
-            aria-label="Daily study time"
-            value={dailyMinutes}
-            min={15}
-            max={180}
-            step={15}
-            marks
-            valueLabelDisplay="auto"
-            valueLabelFormat={(v) => `${v} min`}
-            getAriaValueText={(v) => `${v} min`}
-            onChange={(_event, value) => setDailyMinutes(Math.round(value as number))}
-          />
-        </Field>
+        <SteppedSlider
+          label="Daily study time"
+          value={dailyMinutes}
+          range={[15, 180, 15]}
+          format={(v) => `${v} min`}
+          onChange={setDailyMinutes}
+        />
 
         <Field label="Preferred study days">
           <Box
@@ -190,5 +170,46 @@ function Field({ label, value, children }: { label: string; value?: ReactNode; c
       </Box>
       {children}
     </Box>
+  );
+}
+
+/** A labelled slider with its value at the end of the label's row, moving in whole steps. */
+function SteppedSlider({
+  label,
+  value,
+  range: [min, max, step],
+  format,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  /** Lowest, highest and the step between. */
+  range: readonly [number, number, number];
+  format: (value: number) => string;
+  onChange: (value: number) => void;
+}) {
+  const { text, moduleColors } = useAppTheme();
+  return (
+    <Field
+      label={label}
+      value={
+        <Box component="span" sx={{ ...text.titleSmall, color: moduleColors.performance }}>
+          {format(value)}
+        </Box>
+      }
+    >
+      <Slider
+        aria-label={label}
+        value={value}
+        min={min}
+        max={max}
+        step={step}
+        marks
+        valueLabelDisplay="auto"
+        valueLabelFormat={format}
+        getAriaValueText={format}
+        onChange={(_event, next) => onChange(Math.round(next as number))}
+      />
+    </Field>
   );
 }
