@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import { requireUser, type Env, type ServerContext } from '../context';
 import { aiReplyText } from '../ai-replies';
-import { pollJob } from '../ai-switches';
 import { invalid, notFound, ok, readObject } from '../envelope';
+import { pollJob } from '../ai-switches';
 
 /**
  * A stand-in for the backend's AI: replies are made up from the request, deterministically, so
