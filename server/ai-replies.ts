@@ -16,6 +16,25 @@ export interface AiReplyRule {
   reply(request: AiRequest): string;
 }
 
+/** Lesson summaries: the prompt starts `Lesson: "<title>"`; the system text names the kind. */
+const lessonSummary: AiReplyRule = {
+  name: 'lesson summary',
+  matches: (system) => system.startsWith('You are a study-notes assistant'),
+  reply: ({ prompt, system }) => {
+    const title = /^Lesson: "(.*)"\n\n/.exec(prompt)?.[1] ?? 'this lesson';
+    const kind = /Produce the requested (.+?) from the lesson text only/.exec(system)?.[1] ?? 'summary';
+    const words = (prompt.split('Lesson material:\n')[1] ?? '').split(/\s+/).filter(Boolean).length;
+    return [
+      `## ${title}`,
+      '',
+      `${kind.charAt(0).toUpperCase()}${kind.slice(1)} for **${title}**, from ${words} words of the lesson.`,
+      '',
+      `- The main idea of ${title}.`,
+      '- What to remember for the exam.',
+    ].join('\n');
+  },
+};
+
 /**
  * The study coach: the prompt gives the accuracy, the streak and the weakest subjects as
  * "Name: 25% correct"; the reply is a short paragraph that quotes them back.
@@ -61,7 +80,7 @@ const studyPlanner: AiReplyRule = {
   },
 };
 
-export const AI_REPLY_RULES: readonly AiReplyRule[] = [studyCoach, studyPlanner];
+export const AI_REPLY_RULES: readonly AiReplyRule[] = [lessonSummary, studyCoach, studyPlanner];
 
 export function aiReplyText(request: AiRequest): string {
   const rule = AI_REPLY_RULES.find((r) => r.matches(request.system));

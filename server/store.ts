@@ -4,7 +4,7 @@ import { EngagementSeeds } from './engagement-seeds';
 import { hashPasswordForSeed } from './passwords';
 import { SyncStore } from './sync-store';
 import { ReferralStore, type AttributionRow } from './referral-store';
-import { readSamplePacks, type SamplePack } from './pack-manifest';
+import { readHostilePacks, readSamplePacks, type SamplePack } from './pack-manifest';
 import { seedCatalog, type SeedBundle, type SeedCategory } from './seed-catalog';
 
 /**
@@ -78,10 +78,13 @@ export class LearnerStore {
   }
   /** The sample packs of the builder's manifest, read again at every reset. */
   samplePacks: SamplePack[] = [];
+  /** The builder's hostile archives, offered as unlisted packs by code (read again at every reset). */
+  hostilePacks: SamplePack[] = [];
   categories: SeedCategory[] = [];
   bundles: SeedBundle[] = [];
   searchHistory = new Map<string, string[]>();
-  progress: Record<string, unknown>[] = [];
+  /** When each progress record was first completed, by account and record id; PUT /progress replies with it. */
+  progressCompletedAt = new Map<string, string>();
   sessions: Record<string, unknown>[] = [];
   practice: Record<string, unknown>[] = [];
   trivia: Record<string, unknown>[] = [];
@@ -129,7 +132,7 @@ export class LearnerStore {
     this.outbox = [];
     this.referrals.reset();
     this.searchHistory.clear();
-    this.progress = [];
+    this.progressCompletedAt.clear();
     this.sessions = [];
     this.practice = [];
     this.trivia = [];
@@ -151,7 +154,8 @@ export class LearnerStore {
     demo.currentStreak = 3;
     demo.longestStreak = 9;
     this.samplePacks = readSamplePacks(this.packsDir);
-    const catalog = seedCatalog(at, this.samplePacks);
+    this.hostilePacks = readHostilePacks(this.packsDir);
+    const catalog = seedCatalog(at, this.samplePacks, this.hostilePacks);
     this.categories = catalog.categories;
     this.bundles = catalog.bundles;
     this.notifications = [

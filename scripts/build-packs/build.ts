@@ -5,6 +5,7 @@ import type { ManifestPack, PackManifest } from '../../server/pack-manifest';
 import { packArchive } from './archive';
 import { CONTENT_FIXTURES, type ContentFixtureName } from './fixtures';
 import { hostileArchives } from './hostile';
+import { pdfFixtures } from './pdf-fixtures';
 import { ARTS, LARGE, SCIENCES } from './plans';
 import { HashingEncoder, type ChunkEncoder } from './retrieval';
 import { buildSamplePack, type PackPlan } from './sample-pack';
@@ -17,8 +18,8 @@ export interface BuildOptions {
 }
 
 /**
- * Writes the sample packs' archives and manifest, the content fixtures and the hostile
- * archives into `outDir` (which must be empty or missing). Every run gives the same bytes.
+ * Writes the sample packs' archives and manifest, the content fixtures, the hostile archives
+ * and the reader's PDF fixtures into `outDir` (which must be empty or missing). Every run gives the same bytes.
  */
 export async function buildAll(outDir: string, options: BuildOptions = {}): Promise<PackManifest> {
   const encoder = options.encoder ?? new HashingEncoder();
@@ -47,7 +48,18 @@ export async function buildAll(outDir: string, options: BuildOptions = {}): Prom
   await mkdir(path.join(outDir, 'hostile'), { recursive: true });
   const hostile = await hostileArchives();
   for (const archive of hostile) await writeFile(path.join(outDir, 'hostile', archive.file), archive.bytes);
-  await writeJson(path.join(outDir, 'hostile', 'index.json'), hostile.map(({ file, what }) => ({ file, what })));
+  await writeJson(
+    path.join(outDir, 'hostile', 'index.json'),
+    hostile.map(({ file, what }) => ({ file, what })),
+  );
+
+  await mkdir(path.join(outDir, 'pdfs'), { recursive: true });
+  const pdfs = pdfFixtures();
+  for (const pdf of pdfs) await writeFile(path.join(outDir, 'pdfs', pdf.file), pdf.bytes);
+  await writeJson(
+    path.join(outDir, 'pdfs', 'index.json'),
+    pdfs.map(({ file, what }) => ({ file, what })),
+  );
 
   const manifest: PackManifest = { packs };
   await writeJson(path.join(outDir, 'manifest.json'), manifest);

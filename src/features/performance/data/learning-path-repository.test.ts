@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { log, type LogSink } from '@/core/logging/app-logger';
 import { AiLearningPlansCompanion } from '@/data/local/user-db/tables/ai-tables';
 import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
@@ -8,6 +8,11 @@ import { SubjectScore } from '../domain/subject-score';
 import { LearningPathRepository, type LearningPlanRequest } from './learning-path-repository';
 
 const DAY = 86_400_000;
+
+// every fallback logs why; the lines that matter are read where they are checked
+let quiet: LogSink;
+beforeAll(() => void (quiet = log.useSink({ write: () => {} })));
+afterAll(() => void log.useSink(quiet));
 const NOW = new Date(2025, 2, 10, 9, 30).getTime();
 
 /** An AI whose job comes back done at once with `result` (or throws it). */
