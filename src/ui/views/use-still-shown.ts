@@ -1,11 +1,11 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 
 /**
- * Whether the component is still on screen, for work that ends after the student may have left:
- * a snack bar or a state change is only made while `current` is true.
+ * True while the component is shown; read it after an await before touching the screen, so work
+ * that ends after the student has left shows no snack bar and changes no state.
  */
-export function useStillShown(): RefObject<boolean> {
-  const shown = useRef(true);
+export function useStillShown(): { readonly current: boolean } {
+  const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
     return () => {
