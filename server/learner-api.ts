@@ -15,6 +15,7 @@ import {
 } from './request-guards';
 import { RequestLog, type RequestLogOptions } from './request-log';
 import { aiRoutes } from './routes/ai';
+import { aiSwitchRoutes } from './routes/ai-switch-routes';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
@@ -109,6 +110,7 @@ export function createLearnerApp(ctx: ServerContext, options: LearnerAppOptions)
   if (options.testRoutes) {
     app.route('/__test', testControlRoutes(ctx));
     app.route('/__test', engagementSeedRoutes(ctx));
+    app.route('/__test', aiSwitchRoutes(ctx));
   }
 
   app.notFound((c) => fail(c, 404, 'not_found', 'Not found.'));

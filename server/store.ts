@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { AiSwitches, type AiJob } from './ai-switches';
 import { EngagementSeeds } from './engagement-seeds';
 import { hashPasswordForSeed } from './passwords';
 import { SyncStore } from './sync-store';
@@ -103,9 +104,9 @@ export class LearnerStore {
   settings = new Map<string, Record<string, unknown>>();
   /** Sync records per account (`sync-store.ts`). */
   readonly sync: SyncStore;
-  aiJobs = new Map<string, { userId: string; prompt: string; polls: number; result: string }>();
-  /** Polls of an AI job that answer "processing" before it completes. */
-  aiJobPollsBeforeDone = 1;
+  aiJobs = new Map<string, AiJob>();
+  /** How new AI jobs behave (`ai-switches.ts`). */
+  readonly aiSwitches = new AiSwitches();
   analytics: Record<string, unknown>[] = [];
   /** Progress replies tests put in place per account (`engagement-seeds.ts`). */
   readonly engagementSeeds = new EngagementSeeds();
@@ -142,6 +143,7 @@ export class LearnerStore {
     this.settings.clear();
     this.sync.clear();
     this.aiJobs.clear();
+    this.aiSwitches.reset();
     this.analytics = [];
     this.engagementSeeds.clear();
     const demo = this.addUser({

@@ -6,14 +6,22 @@ export interface ProgressBarProps {
   fraction: number;
   color: string;
   label: string;
-  /** 8 high with corners of 4 unless told; as wide as its box unless `width` is given. */
+  /** In px: 8 high unless told, with fully rounded ends unless `radius` says otherwise. */
   height?: number;
   radius?: number;
+  /** As wide as its box unless given. */
   width?: number;
 }
 
 /** A rounded determinate bar on the highest surface-container track. */
-export function ProgressBar({ fraction, color, label, height = 8, radius = 4, width }: ProgressBarProps) {
+export function ProgressBar({
+  fraction,
+  color,
+  label,
+  height = 8,
+  radius = height / 2,
+  width,
+}: ProgressBarProps) {
   const { colors } = useAppTheme();
   return (
     <LinearProgress

@@ -48,7 +48,6 @@ export function GoalPeek({
             fraction={goalFraction(currentMinutes, targetMinutes)}
             color={accent}
             height={6}
-            radius={3}
             width={64}
             label="Today's goal"
           />

@@ -38,7 +38,13 @@ export function StatusStrip({ firstName, streak, level, xpInLevel, offline }: St
         )}
       </Box>
       <Box sx={{ mt: 1 }}>
-        <ProgressBar fraction={xpInLevel / 1000} color={colors.primary} height={6} label="Level progress" />
+        <ProgressBar
+          fraction={xpInLevel / 1000}
+          color={colors.primary}
+          height={6}
+          radius={4}
+          label="Level progress"
+        />
       </Box>
     </Card>
   );
