@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { EngagementSeedKind } from '../server/engagement-seeds';
 import type { SeededAnswers } from '../src/app/testing/vendrel-test-hooks';
-import { inApp, openSignedIn, preference, pullDown, resumeApp, seedStorage } from './support/app';
+import { inApp, openSignedIn, preference, pullDown, restartAt, resumeApp, seedStorage } from './support/app';
 import { expect, test } from './support/fixtures';
 import type { LearnerApiClient, Student } from './support/learner-api-client';
 
@@ -31,10 +31,11 @@ async function openProgress(page: Page, api: LearnerApiClient, student: Student,
   const tokens = await openSignedIn(page, api, student, '/dashboard');
   if (seed) {
     await seed();
-    // the dashboard's snapshot predates the seed; a screen between drops it, as leaving it would
-    await inApp(page, (hooks) => hooks.navigate('/settings'));
+    // the dashboard showed a snapshot from before the seed, which the next screen would keep
+    await restartAt(page, progressPath);
+  } else {
+    await inApp(page, (hooks, to) => hooks.navigate(to), progressPath);
   }
-  await inApp(page, (hooks, to) => hooks.navigate(to), progressPath);
   await expect(page.getByRole('heading', { name: 'Your progress' })).toBeVisible();
   return tokens.accessToken;
 }

@@ -77,7 +77,14 @@ describe('TriviaCard', () => {
       .element(screen.getByRole('status'))
       .toHaveTextContent("Correct — +20 XP. That's today's challenge; a new one lands tomorrow.");
     expect(looks()).toEqual(['dim', 'right', 'dim']);
-    await expect.poll(() => calls).toEqual(['award 20', `submit daily-${today}-q3 1 0`, 'refresh']);
+    // the whole seconds from the question showing to the tap
+    await expect
+      .poll(() => calls)
+      .toEqual([
+        'award 20',
+        expect.stringMatching(new RegExp(`^submit daily-${today}-q3 1 \\d+$`)),
+        'refresh',
+      ]);
   });
 
   it('marks a wrong answer and the right one, gives 5 points, and takes no second answer', async () => {
