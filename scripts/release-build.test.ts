@@ -61,7 +61,7 @@ const notOnTheFirstScreen: readonly { what: string; test: RegExp; except?: RegEx
   {
     what: 'the SQLite engine',
     test: /\/src\/data\/local\/sqlite\//,
-    except: /\/sqlite\/(worker-sqlite-driver|sqlite-driver|worker-protocol)\.ts$/,
+    except: /\/sqlite\/(worker-sqlite-driver|sqlite-driver|worker-protocol|packed-rows)\.ts$/,
   },
   {
     what: 'the user database beyond its early open',
@@ -72,6 +72,10 @@ const notOnTheFirstScreen: readonly { what: string; test: RegExp; except?: RegEx
   { what: 'the pack databases and files', test: /\/src\/data\/local\/(content-db|pack-files)\// },
   { what: 'pack downloads and installs', test: /\/src\/data\/content\// },
   { what: 'the sync engine', test: /\/src\/core\/sync\// },
+  {
+    what: 'the learner-API services beyond the sign-in path (that path imports sign-in-api-providers.ts)',
+    test: /\/src\/data\/remote\/learner-api\/learner-api-providers\.ts$/,
+  },
   { what: 'the developer gallery', test: /\/src\/dev\// },
   {
     what: 'a library a later screen brings',
