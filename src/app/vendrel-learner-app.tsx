@@ -13,6 +13,7 @@ import { platformLifecycleSource } from './lifecycle/lifecycle-source-platform';
 import { appRouterProvider } from './router/app-router';
 import { useBootSplashHandOver } from './shell/boot-splash';
 import { RouterFirstFrameScope } from './shell/router-first-frame';
+import { noteFirstScreenDrawn } from './startup/after-first-screen';
 import { userDatabaseAvailabilityProvider } from './startup/user-database-availability';
 import { PackImageFilesScope, type PackImageFiles } from '@/ui/content-render/pack-image-files';
 import { AppThemeFrame } from '@/ui/theme/app-theme-frame';
@@ -54,7 +55,10 @@ export function VendrelLearnerApp() {
   const database = useAsyncValue(userDatabaseAvailabilityProvider);
   useBootSplashHandOver();
   const [routerDrawn, setRouterDrawn] = useState(false);
-  const onRouterDrawn = useCallback(() => setRouterDrawn(true), []);
+  const onRouterDrawn = useCallback(() => {
+    setRouterDrawn(true);
+    noteFirstScreenDrawn();
+  }, []);
 
   useEffect(() => {
     const listener = new AppLifecycleListener(platformLifecycleSource(), () => {

@@ -17,9 +17,10 @@ export const userDatabaseAvailabilityProvider = asyncProvider<UserDatabaseAvaila
   'userDatabaseAvailabilityProvider',
   async (ref) => {
     // On a first visit the database layer (its script, worker and wasm) is no part of the first
-    // screen: when no tab holds the file's lock there is nobody to yield to, and the database
-    // opens on its first statement as usual. Otherwise (the lock is held, or the app's files are
-    // on the device and the early open has started) the open itself tells.
+    // screen: when no tab holds the file's lock there is nobody to yield to, and the file opens
+    // once the first screen has painted (see main), which is after this check, so the lock seen
+    // here is never this tab's own. Otherwise (the lock is held, or the app's files are on the
+    // device and the early open has started) the open itself tells.
     if (!appFilesOnDevice() && !(await fileLockHeld())) return 'ready';
     try {
       const { userDatabaseProvider } = await import('@/data/local/user-db/user-database-provider');
