@@ -90,10 +90,11 @@ async function startRun(base, profileDir) {
   try {
     await context.addInitScript(recordStartMarks);
     const page = context.pages()[0] ?? (await context.newPage());
+    // each script and wasm file with the wall-clock time its request was sent (the page's and its workers')
     const scripts = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script' || response.url().endsWith('.wasm')) {
-        scripts.push(new URL(response.url()).pathname);
+        scripts.push({ path: new URL(response.url()).pathname, sentAt: response.request().timing().startTime });
       }
     });
     const cdp = await context.newCDPSession(page);
@@ -109,7 +110,8 @@ async function startRun(base, profileDir) {
     await throttle(true);
     await page.goto(`${base}/`);
     const first = await marksAt(page, '/login');
-    const firstScripts = [...scripts];
+    // what was asked for before the sign-in screen's first frame; later requests do not delay it
+    const firstScripts = scripts.filter((s) => s.sentAt <= first.timeOrigin + first.screen).map((s) => s.path);
 
     // the offline copy is complete once the service worker is in charge
     await throttle(false);
@@ -170,6 +172,7 @@ async function marksAt(page, pathname) {
       firstContentfulPaint: paint('first-contentful-paint'),
       lcp: window.__startMarks.lcp ?? NaN,
       screen: window.__startMarks.screens[at],
+      timeOrigin: performance.timeOrigin,
     };
   }, pathname);
 }
@@ -199,7 +202,7 @@ function weightLines(run, gzipOf, outDir) {
           kib(worker.reduce((s, f) => s + gzipOf(f), 0)),
           'KiB',
         )
-      : fact('  user-database worker', 'not loaded before the sign-in screen (opens on its first statement)'),
+      : fact('  user-database worker', 'not asked for before the sign-in screen was drawn (it opens after it)'),
   ];
   // each lazily loaded screen: its own chunk, and the shared chunks it brings that the first screen did not
   const firstSet = new Set(page);
