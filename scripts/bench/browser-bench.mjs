@@ -1,18 +1,39 @@
 // Pieces the Chromium benchmarks share: the bench page, the main thread's heap while a run goes
 // (DevTools protocol), and a session of the local learner API's demo student.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { clearInterval, setInterval } from 'node:timers';
 import { chromium } from 'playwright-core';
 
 const MB = 1024 * 1024;
 
-/** Opens `origin` + `pagePath` in Chromium once the page says `benchReady`. */
+/**
+ * Opens `origin` + `pagePath` in Chromium once the page says `benchReady`, in an on-disk profile
+ * as a phone has: an off-the-record one keeps the private file system in memory at a cost per
+ * file operation (0.7–2.6 ms) that no phone has. `browser.close()` ends it and deletes the profile.
+ */
 export async function openBenchPage(origin, pagePath) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  await page.goto(`${origin}${pagePath}`);
-  await page.waitForFunction(() => globalThis.benchReady === true, null, { timeout: 120_000 });
-  const cdp = await page.context().newCDPSession(page);
-  return { browser, page, cdp };
+  const profile = mkdtempSync(path.join(tmpdir(), 'vendrel-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  });
+  const browser = {
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${origin}${pagePath}`);
+    await page.waitForFunction(() => globalThis.benchReady === true, null, { timeout: 120_000 });
+    const cdp = await context.newCDPSession(page);
+    return { browser, page, cdp };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
 }
 
 /**
