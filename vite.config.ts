@@ -25,6 +25,9 @@ export default defineConfig({
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,ico,webmanifest}'],
+        // the sentence encoder's runtime (ONNX Runtime's wasm, 14.8 MB, 3.9 MB gzipped) must be
+        // there offline too; Workbox leaves out anything above 2 MiB unless told otherwise
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],
         clientsClaim: true,

@@ -21,6 +21,7 @@ export interface VendrelTestHooks {
   readonly sync: SyncHooks;
   readonly performance: PerformanceHooks;
   readonly content: ContentHooks;
+  readonly tutor: TutorHooks;
 }
 
 export type AuthProbe =
@@ -119,6 +120,16 @@ export interface ContentHooks {
   fileLength(path: string): Promise<number | null>;
   installedCount(): number;
   activeSlug(): string | null;
+}
+
+/** The tutor's on-device retrieval over the active pack. */
+export interface TutorHooks {
+  /** Makes an installed pack (one of `vendrel.e2e.packs`) the active one. */
+  selectPack(slug: string): Promise<boolean>;
+  /** Warms the sentence encoder up for the active pack; gives the status it ends in. */
+  prewarm(): Promise<string>;
+  /** The passages for a question: by keyword, and by meaning too when asked. */
+  retrieve(question: string, byMeaning: boolean): Promise<string[]>;
 }
 
 /** What a test sets before the app starts (an init script), read once at start-up. */
