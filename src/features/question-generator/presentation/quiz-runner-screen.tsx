@@ -25,6 +25,9 @@ import { quizVerdict } from '../domain/quiz-verdict';
 import { OptionTile } from './option-tile';
 import { VerdictChip } from './verdict-chip';
 
+/** One runner is open at a time; its dialog is named by its title. */
+const RUNNER_TITLE_ID = 'quiz-runner-title';
+
 export interface QuizRunnerScreenProps {
   readonly quiz: GeneratedQuiz;
   /** Closes the runner; nothing of the attempt is kept. */
@@ -44,7 +47,7 @@ export function QuizRunnerScreen({ quiz, onClose }: QuizRunnerScreenProps) {
           <IconButton edge="start" aria-label="Close" onClick={onClose}>
             <CloseRounded />
           </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ ml: 1, flex: 1 }}>
+          <Typography id={RUNNER_TITLE_ID} component="h1" variant="h6" noWrap sx={{ ml: 1, flex: 1 }}>
             {quiz.title}
           </Typography>
         </Toolbar>
@@ -244,7 +247,7 @@ export function QuizRunnerDialog({ quiz, open, onClose, onExited }: QuizRunnerDi
       fullScreen
       open={open && quiz !== null}
       onClose={onClose}
-      aria-label={quiz?.title ?? 'Quiz'}
+      aria-labelledby={RUNNER_TITLE_ID}
       slotProps={{ transition: { onExited } }}
     >
       {quiz && <QuizRunnerScreen key={quiz.id} quiz={quiz} onClose={onClose} />}
