@@ -83,6 +83,8 @@ export class LearnerStore {
   categories: SeedCategory[] = [];
   bundles: SeedBundle[] = [];
   searchHistory = new Map<string, string[]>();
+  /** Rails answered empty whatever the catalog holds (`PUT /__test/catalog`). */
+  emptyRails = new Set<string>();
   /** When each progress record was first completed, by account and record id; PUT /progress replies with it. */
   progressCompletedAt = new Map<string, string>();
   sessions: Record<string, unknown>[] = [];
@@ -132,6 +134,7 @@ export class LearnerStore {
     this.outbox = [];
     this.referrals.reset();
     this.searchHistory.clear();
+    this.emptyRails.clear();
     this.progressCompletedAt.clear();
     this.sessions = [];
     this.practice = [];

@@ -89,8 +89,8 @@ const dayChip = (screen: Screen, day: string) => screen.getByRole('button', { na
 afterEach(() => cleanup());
 
 describe('LearningPathScreen', () => {
-  it('moves the sliders in their steps and generates with the chosen values', async () => {
-    const { screen, plans, loads } = await show();
+  it('moves the sliders in their steps', async () => {
+    const { screen } = await show();
     const target = screen.getByRole('slider', { name: 'Target score' });
     target.element().focus();
     await userEvent.keyboard('{Home}{ArrowRight}');
@@ -100,7 +100,10 @@ describe('LearningPathScreen', () => {
     await userEvent.keyboard('{End}{ArrowLeft}');
     await expect.element(minutes).toHaveAttribute('aria-valuetext', '165 min');
     await expect.element(screen.getByText('165 min', { exact: true }).first()).toBeVisible();
+  });
 
+  it('generates with the days in the order picked and the weak subjects of one snapshot read', async () => {
+    const { screen, plans, loads } = await show();
     for (const day of ['Monday', 'Wednesday', 'Friday']) await dayChip(screen, day).click();
     await expect.element(dayChip(screen, 'Monday')).toHaveAttribute('aria-pressed', 'false');
     await dayChip(screen, 'Sunday').click();
@@ -112,16 +115,16 @@ describe('LearningPathScreen', () => {
     await expect.poll(() => plans.requests.length).toBe(1);
     const [request] = plans.requests;
     expect(request).toMatchObject({
-      targetScore: 55,
-      dailyMinutes: 165,
+      targetScore: 85,
+      dailyMinutes: 45,
       preferredDays: ['Sunday', 'Saturday'],
     });
     expect(request!.weakSubjects).toEqual([weakPhysics]);
     expect(loads.count).toBe(1);
     plans.finish();
     await expect.element(screen.getByRole('heading', { name: 'Your plan' })).toBeVisible();
-    await expect.element(screen.getByRole('figure', { name: 'daily' })).toHaveTextContent('165m');
-    await expect.element(screen.getByRole('figure', { name: 'target' })).toHaveTextContent('55%');
+    await expect.element(screen.getByRole('figure', { name: 'daily' })).toHaveTextContent('45m');
+    await expect.element(screen.getByRole('figure', { name: 'target' })).toHaveTextContent('85%');
   });
 
   it('opens the date picker on the exam date, offers today to 730 days on, and takes only a day in that span', async () => {
