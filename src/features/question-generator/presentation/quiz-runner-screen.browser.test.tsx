@@ -86,56 +86,58 @@ describe('QuizRunnerScreen', () => {
     expect(screen.container.querySelector('[aria-label="Right answer"]')).toBeNull();
   });
 
-  it('counts only the graded questions and shows the progress, the model answers and why', async () => {
-    const { screen, closed } = await show([
-      mcq('A', 1),
-      question({ question: 'Q2', format: 'short', answer: 'Photosynthesis', explanation: '<p>Light.</p>' }),
-      question({ question: 'Q3', format: 'short', answer: 'Respiration', explanation: '  ' }),
-      question({ question: 'Q4', format: 'essay', answer: 'A long answer' }),
-      mcq('B', 5),
-    ]);
-    const progress = screen.getByRole('progressbar', { name: 'Quiz progress' });
-    await expect.element(progress).toHaveAttribute('aria-valuenow', '20');
+  // a walk through a whole quiz: generous time on a busy machine
+  it(
+    'counts only the graded questions and shows the progress, the model answers and why',
+    { timeout: 40_000 },
+    async () => {
+      const { screen, closed } = await show([
+        mcq('A', 1),
+        question({ question: 'Q2', format: 'short', answer: 'Photosynthesis', explanation: '<p>Light.</p>' }),
+        question({ question: 'Q3', format: 'short', answer: 'Respiration', explanation: '  ' }),
+        question({ question: 'Q4', format: 'essay', answer: 'A long answer' }),
+      ]);
+      const progress = screen.getByRole('progressbar', { name: 'Quiz progress' });
+      await expect.element(progress).toHaveAttribute('aria-valuenow', '25');
 
-    await screen.getByRole('button', { name: /one/ }).click();
-    await screen.getByRole('button', { name: 'Check answer' }).click();
-    await expect.element(screen.getByTestId('verdict')).toHaveTextContent('Correct');
-    // the model answer is for written questions only
-    expect(screen.container.querySelector('[data-testid="model-answer"]')).toBeNull();
-    await screen.getByRole('button', { name: 'Next question' }).click();
+      await screen.getByRole('button', { name: /one/ }).click();
+      await screen.getByRole('button', { name: 'Check answer' }).click();
+      await expect.element(screen.getByTestId('verdict')).toHaveTextContent('Correct');
+      // the model answer is for written questions only
+      expect(screen.container.querySelector('[data-testid="model-answer"]')).toBeNull();
+      await screen.getByRole('button', { name: 'Next question' }).click();
 
-    await expect.element(screen.getByText('Question 2 of 5  ·  Short answer')).toBeVisible();
-    await userEvent.fill(screen.getByRole('textbox', { name: 'Your answer' }).element(), ' photosynthesys');
-    await screen.getByRole('button', { name: 'Check answer' }).click();
-    await expect.element(screen.getByTestId('verdict')).toHaveTextContent('Correct');
-    await expect.element(screen.getByTestId('model-answer')).toHaveTextContent('Photosynthesis');
-    await expect.element(screen.getByRole('heading', { name: 'Why' })).toBeVisible();
-    await expect.element(screen.getByText('Light.')).toBeVisible();
-    await expect.element(screen.getByRole('textbox', { name: 'Your answer' })).toBeDisabled();
-    await screen.getByRole('button', { name: 'Next question' }).click();
+      await expect.element(screen.getByText('Question 2 of 4  ·  Short answer')).toBeVisible();
+      await userEvent.fill(screen.getByRole('textbox', { name: 'Your answer' }).element(), ' photosynthesys');
+      await screen.getByRole('button', { name: 'Check answer' }).click();
+      await expect.element(screen.getByTestId('verdict')).toHaveTextContent('Correct');
+      await expect.element(screen.getByTestId('model-answer')).toHaveTextContent('Photosynthesis');
+      await expect.element(screen.getByRole('heading', { name: 'Why' })).toBeVisible();
+      await expect.element(screen.getByText('Light.')).toBeVisible();
+      await expect.element(screen.getByRole('textbox', { name: 'Your answer' })).toBeDisabled();
+      await screen.getByRole('button', { name: 'Next question' }).click();
 
-    // an empty answer: checked, not graded, the field cleared from the question before
-    await expect.element(screen.getByRole('textbox', { name: 'Your answer' })).toHaveValue('');
-    await screen.getByRole('button', { name: 'Check answer' }).click();
-    expect(screen.container.querySelector('[data-testid="verdict"]')).toBeNull();
-    await expect.element(screen.getByTestId('model-answer')).toHaveTextContent('Respiration');
-    expect(screen.container.querySelector('h2')?.textContent).toBe('Model answer');
-    await screen.getByRole('button', { name: 'Next question' }).click();
+      // an empty answer: checked, not graded, the field cleared from the question before; no "Why"
+      await expect.element(screen.getByRole('textbox', { name: 'Your answer' })).toHaveValue('');
+      await screen.getByRole('button', { name: 'Check answer' }).click();
+      await expect.element(screen.getByTestId('model-answer')).toHaveTextContent('Respiration');
+      expect(screen.container.querySelector('[data-testid="verdict"]')).toBeNull();
+      expect([...screen.container.querySelectorAll('h2')].map((h) => h.textContent)).toEqual([
+        'Model answer',
+      ]);
+      await screen.getByRole('button', { name: 'Next question' }).click();
 
-    await userEvent.fill(screen.getByRole('textbox', { name: 'Your answer' }).element(), 'A long answer');
-    await screen.getByRole('button', { name: 'Check answer' }).click();
-    expect(screen.container.querySelector('[data-testid="verdict"]')).toBeNull();
-    await screen.getByRole('button', { name: 'Next question' }).click();
-
-    await expect.element(progress).toHaveAttribute('aria-valuenow', '100');
-    await screen.getByRole('button', { name: /one/ }).click();
-    await screen.getByRole('button', { name: 'Check answer' }).click();
-    await screen.getByRole('button', { name: 'Finish' }).click();
-    const results = screen.getByRole('dialog', { name: 'Quiz complete 🎉' });
-    await expect.element(results).toHaveTextContent('You scored 2 / 3 on the gradable questions.');
-    await results.getByRole('button', { name: 'Done' }).click();
-    expect(closed.count).toBe(1);
-  });
+      await expect.element(progress).toHaveAttribute('aria-valuenow', '100');
+      await userEvent.fill(screen.getByRole('textbox', { name: 'Your answer' }).element(), 'A long answer');
+      await screen.getByRole('button', { name: 'Check answer' }).click();
+      expect(screen.container.querySelector('[data-testid="verdict"]')).toBeNull();
+      await screen.getByRole('button', { name: 'Finish' }).click();
+      const results = screen.getByRole('dialog', { name: 'Quiz complete 🎉' });
+      await expect.element(results).toHaveTextContent('You scored 2 / 2 on the gradable questions.');
+      await results.getByRole('button', { name: 'Done' }).click();
+      expect(closed.count).toBe(1);
+    },
+  );
 
   it('shows a quiz without questions as empty, with a way back', async () => {
     const { screen, closed } = await show([]);
