@@ -234,11 +234,12 @@ test.describe('question generator', () => {
     api,
   }) => {
     await openGenerator(page, api);
-    api.setFault('POST /ai/generate', { delayMs: 1500, times: 1 });
+    api.setFault('POST /ai/generate', { delayMs: 4000, times: 1 });
     await page.getByRole('button', { name: 'Online (Gemini) · new' }).click();
     await page.getByRole('button', { name: 'Generate' }).click();
     await expect(page.getByRole('button', { name: 'Generate' })).toBeDisabled();
     await expect(page.getByRole('progressbar', { name: 'Generating' })).toBeVisible();
+    await saveScreenshots(page, 'question-generator-busy');
     await page.getByRole('tab', { name: 'History' }).click();
     const list = page.getByRole('list', { name: 'Generated quizzes' });
     await expect(list.getByRole('listitem')).toHaveCount(1, { timeout: 10_000 });
