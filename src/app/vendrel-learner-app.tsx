@@ -55,10 +55,11 @@ export function VendrelLearnerApp() {
   const database = useAsyncValue(userDatabaseAvailabilityProvider);
   useBootSplashHandOver();
   const [routerDrawn, setRouterDrawn] = useState(false);
-  const onRouterDrawn = useCallback(() => {
-    setRouterDrawn(true);
-    noteFirstScreenDrawn();
-  }, []);
+  const onRouterDrawn = useCallback(() => setRouterDrawn(true), []);
+  // the first screen shows once the splash over the router is gone
+  useEffect(() => {
+    if (routerDrawn) noteFirstScreenDrawn();
+  }, [routerDrawn]);
 
   useEffect(() => {
     const listener = new AppLifecycleListener(platformLifecycleSource(), () => {
