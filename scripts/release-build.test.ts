@@ -61,7 +61,7 @@ const notOnTheFirstScreen: readonly { what: string; test: RegExp; except?: RegEx
   {
     what: 'the SQLite engine',
     test: /\/src\/data\/local\/sqlite\//,
-    except: /\/sqlite\/(worker-sqlite-driver|sqlite-driver|worker-protocol|packed-rows)\.ts$/,
+    except: /\/sqlite\/(worker-sqlite-driver|sqlite-driver|worker-protocol|packed-rows|web-lock)\.ts$/,
   },
   {
     what: 'the user database beyond its early open',
