@@ -33,6 +33,17 @@ describe('rows packed for the page', () => {
     ['a name given twice (the later value wins, in the first place)', query('SELECT 1 AS a, 2 AS b, 3 AS a')],
     ['a query with no rows', query('SELECT 1 AS a WHERE 0')],
     ['a step that asked for no rows', { steps: [{ sql: 'SELECT 1 AS a' }] }],
+    // the typed layer asks every statement for its rows, an INSERT or a DROP among them
+    [
+      'statements that give no columns, asked for rows',
+      {
+        steps: [
+          { sql: 'CREATE TABLE gone (x)', rows: true },
+          { sql: 'INSERT INTO gone VALUES (?)', args: [[1], [2]], rows: true },
+          { sql: 'DROP TABLE gone', rows: true },
+        ],
+      },
+    ],
     ['no runs at all', query('SELECT ? AS a', [])],
     [
       'one step run for several argument lists',

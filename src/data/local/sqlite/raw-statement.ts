@@ -71,9 +71,10 @@ export class RawStatement {
     return this.step(args, () => this.packRow(packer));
   }
 
-  /** The result's column names, in order. */
+  /** The result's column names, in order; none for a statement that gives no rows (an INSERT, say). */
   columnNames(): string[] {
-    return (this.#names ??= this.stmt.getColumnNames());
+    // the wrapper refuses to name the columns of a statement that has none
+    return (this.#names ??= this.#x.sqlite3_column_count(this.#p) === 0 ? [] : this.stmt.getColumnNames());
   }
 
   private step(args: readonly SqlValue[], onRow: (() => void) | undefined): number {
