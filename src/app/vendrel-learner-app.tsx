@@ -13,7 +13,6 @@ import { platformLifecycleSource } from './lifecycle/lifecycle-source-platform';
 import { appRouterProvider } from './router/app-router';
 import { useBootSplashHandOver } from './shell/boot-splash';
 import { RouterFirstFrameScope } from './shell/router-first-frame';
-import { noteFirstScreenDrawn } from './startup/after-first-screen';
 import { userDatabaseAvailabilityProvider } from './startup/user-database-availability';
 import { PackImageFilesScope, type PackImageFiles } from '@/ui/content-render/pack-image-files';
 import { AppThemeFrame } from '@/ui/theme/app-theme-frame';
@@ -56,10 +55,6 @@ export function VendrelLearnerApp() {
   useBootSplashHandOver();
   const [routerDrawn, setRouterDrawn] = useState(false);
   const onRouterDrawn = useCallback(() => setRouterDrawn(true), []);
-  // the first screen shows once the splash over the router is gone
-  useEffect(() => {
-    if (routerDrawn) noteFirstScreenDrawn();
-  }, [routerDrawn]);
 
   useEffect(() => {
     const listener = new AppLifecycleListener(platformLifecycleSource(), () => {

@@ -136,7 +136,10 @@ async function startRun(base, profileDir) {
     await context.setOffline(true);
     await page.reload();
     const offlineSignedIn = await marksAt(page, '/dashboard');
-    return { first, firstScripts, offlineSignIn, signedIn, offlineSignedIn };
+    // when the user database's worker was asked for, against that first frame
+    const workerAsked = scripts.find((s) => /user-db\.worker/.test(s.path));
+    const workerAfterMs = workerAsked ? workerAsked.sentAt - (first.timeOrigin + first.screen) : null;
+    return { first, firstScripts, workerAfterMs, offlineSignIn, signedIn, offlineSignedIn };
   } finally {
     await context.close();
   }
@@ -201,8 +204,9 @@ function weightLines(run, gzipOf, outDir) {
           '  user-database worker beside it (JS + wasm, gzip)',
           kib(worker.reduce((s, f) => s + gzipOf(f), 0)),
           'KiB',
+          { note: workerTiming(run) },
         )
-      : fact('  user-database worker', 'not asked for before the sign-in screen was drawn (it opens after it)'),
+      : fact('  user-database worker', `not asked for before the sign-in screen was drawn (${workerTiming(run)})`),
   ];
   // each lazily loaded screen: its own chunk, and the shared chunks it brings that the first screen did not
   const firstSet = new Set(page);
@@ -233,6 +237,11 @@ function weightLines(run, gzipOf, outDir) {
     );
   }
   return lines;
+}
+
+function workerTiming({ workerAfterMs: ms }) {
+  if (ms === null) return 'its script was not asked for in this run';
+  return `its script asked for ${Math.abs(ms).toFixed(0)} ms ${ms < 0 ? 'before' : 'after'} the sign-in screen's first frame`;
 }
 
 function timeLines(runs) {

@@ -9,12 +9,14 @@ import {
   useSearch,
   type AsyncRouteComponent,
 } from '@tanstack/react-router';
+import { useEffect } from 'react';
 import type { Registry } from '@/core/di/registry';
 import { LoginScreen } from '@/features/auth/presentation/login-screen';
 import { SplashScreen } from '@/features/auth/presentation/splash-screen';
 import { AppSnackbarHost } from '@/ui/feedback/app-snackbar';
 import { useRouterFirstFrame } from '../shell/router-first-frame';
 import { workspaceBranches } from '../shell/workspace-branches';
+import { noteFirstScreenDrawn } from '../startup/after-first-screen';
 import { WorkspaceHost, WorkspaceShell } from '../shell/workspace-host';
 import type { BranchPlacement } from '../shell/workspace-navigation';
 import { outletLoading, withRouteProps } from './lazy-screen';
@@ -291,6 +293,10 @@ function RootLayout() {
       return location.pathname + location.searchStr;
     },
   });
+  // the first screen is the first one past the splash route, which shows while the session is restored
+  useEffect(() => {
+    if (leaf && leaf !== '/') noteFirstScreenDrawn();
+  }, [leaf]);
   return (
     <>
       <Outlet />
