@@ -80,7 +80,8 @@ export class LearnerStore {
   categories: SeedCategory[] = [];
   bundles: SeedBundle[] = [];
   searchHistory = new Map<string, string[]>();
-  progress: Record<string, unknown>[] = [];
+  /** When each progress record was first completed, by account and record id; PUT /progress replies with it. */
+  progressCompletedAt = new Map<string, string>();
   sessions: Record<string, unknown>[] = [];
   practice: Record<string, unknown>[] = [];
   trivia: Record<string, unknown>[] = [];
@@ -128,7 +129,7 @@ export class LearnerStore {
     this.outbox = [];
     this.referrals.reset();
     this.searchHistory.clear();
-    this.progress = [];
+    this.progressCompletedAt.clear();
     this.sessions = [];
     this.practice = [];
     this.trivia = [];

@@ -77,6 +77,24 @@ export class SyncStore {
     return this.#account(userId).records.get(key(entity, entityId));
   }
 
+  /**
+   * The account's live progress record of one item, as the learner API's PUT /progress finds
+   * it: that request carries no device row id, only the item. The newest wins should two
+   * devices each have pushed a row of their own for it.
+   */
+  findProgress(userId: string, bundleId: string, itemType: string, itemId: string): SyncRecord | undefined {
+    return this.records(userId)
+      .filter(
+        (row) =>
+          row.entity === 'progress' &&
+          !row.deleted &&
+          row.payload['bundleId'] === bundleId &&
+          row.payload['itemType'] === itemType &&
+          row.payload['itemId'] === itemId,
+      )
+      .at(-1);
+  }
+
   /** Every record of the account, in the order of change. */
   records(userId: string): SyncRecord[] {
     return [...this.#account(userId).records.values()].sort((a, b) => a.seq - b.seq);
@@ -146,7 +164,7 @@ export class SyncStore {
     this.resolutions.push(copy(resolution));
   }
 
-  /** A change made on the server side (another device, an admin); for tests. */
+  /** A change made on the server side (another device, an admin, PUT /progress), version + 1. */
   writeRemote(
     userId: string,
     entity: string,

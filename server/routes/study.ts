@@ -32,31 +32,36 @@ export function studyRoutes(ctx: ServerContext): Hono<Env> {
     const completed = wholeNumber(body, 'completed', errors);
     if (completed !== 0 && completed !== 1) errors['completed'] = 'completed must be 1 or 0.';
     finishValidation(errors);
-    const at = store.iso();
-    let row = store.progress.find(
-      (p) =>
-        p['userId'] === userId &&
-        p['bundleId'] === bundleId &&
-        p['itemType'] === itemType &&
-        p['itemId'] === itemId,
-    );
-    if (!row) {
-      row = { id: store.newId(), userId, bundleId, itemType, itemId, version: 0, completedAt: null };
-      store.progress.push(row);
-    }
-    Object.assign(row, {
+    const progress = {
+      bundleId,
+      itemType,
+      itemId,
       status,
       completionPercentage: percentage,
       currentPage,
       studyMinutes,
+      // the form of the device's sync payload
       completed: completed === 1,
-      version: (row['version'] as number) + 1,
-      lastOpenedAt: at,
-      completedAt: completed === 1 ? (row['completedAt'] ?? at) : null,
-      updatedAt: at,
+    };
+    // the progress record the sync store keeps for the account, so that a row pushed here at
+    // once and the same row pushed later by sync are one record at one version
+    const existing = store.sync.findProgress(userId, bundleId, itemType, itemId);
+    const record = store.sync.writeRemote(userId, 'progress', existing?.entityId ?? store.newId(), {
+      ...existing?.payload,
+      ...progress,
     });
-    const { userId: _u, ...reply } = row;
-    return ok(c, reply);
+    const completedKey = `${userId}\u0000${record.entityId}`;
+    if (!progress.completed) store.progressCompletedAt.delete(completedKey);
+    else if (!store.progressCompletedAt.has(completedKey))
+      store.progressCompletedAt.set(completedKey, record.updatedAt);
+    return ok(c, {
+      id: record.entityId,
+      ...progress,
+      version: record.version,
+      lastOpenedAt: record.updatedAt,
+      completedAt: store.progressCompletedAt.get(completedKey) ?? null,
+      updatedAt: record.updatedAt,
+    });
   });
 
   r.post('/sessions', async (c) => {
@@ -134,7 +139,11 @@ export function studyRoutes(ctx: ServerContext): Hono<Env> {
       rows.filter((row) => row['userId'] === user.id);
     const practice = mine(store.practice);
     const sessions = mine(store.sessions);
-    const progress = mine(store.progress);
+    // reading progress is kept as the account's sync records (PUT /progress and sync alike)
+    const progress = store.sync
+      .records(user.id)
+      .filter((r) => r.entity === 'progress' && !r.deleted)
+      .map((r) => r.payload);
     return ok(
       c,
       store.engagementSeeds.reply(user.id, 'statistics', () => {

@@ -2,6 +2,7 @@ import { RouterProvider } from '@tanstack/react-router';
 import { useEffect } from 'react';
 import type { Registry } from '@/core/di/registry';
 import { useRegistry, useWatch } from '@/core/di/registry-react';
+import { platformPackFiles } from '@/data/local/pack-files/pack-files-platform';
 import { pendingReferralProvider } from '@/features/referral/application/pending-referral';
 import { lookupAppL10n } from '@/l10n/app-l10n';
 import { AppL10nScope, useAppL10n } from '@/l10n/app-l10n-scope';
@@ -10,6 +11,7 @@ import { AppLifecycleListener } from './lifecycle/app-lifecycle-listener';
 import { platformLifecycleSource } from './lifecycle/lifecycle-source-platform';
 import { runResumeSequence } from './lifecycle/resume-sequence';
 import { appRouterProvider } from './router/app-router';
+import { PackImageFilesScope } from '@/ui/content-render/pack-image-files';
 import { AppThemeFrame } from '@/ui/theme/app-theme-frame';
 import { textScaleControllerProvider } from '@/ui/theme/text-scale-controller';
 import { themeModeControllerProvider } from '@/ui/theme/theme-mode-controller';
@@ -48,7 +50,10 @@ export function VendrelLearnerApp() {
     <AppThemeFrame mode={themeMode} textSize={textSize}>
       <AppL10nScope table={l10n}>
         <AppTitle />
-        <RouterProvider router={router} />
+        {/* stored pack text shows its images from the pack's own files */}
+        <PackImageFilesScope files={platformPackFiles()}>
+          <RouterProvider router={router} />
+        </PackImageFilesScope>
       </AppL10nScope>
     </AppThemeFrame>
   );

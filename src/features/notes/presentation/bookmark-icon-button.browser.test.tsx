@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render } from 'vitest-browser-react';
+import { RegistryScope } from '@/core/di/registry-react';
+import { AppSnackbarHost, snackbarProvider } from '@/ui/feedback/app-snackbar';
+import { Themed } from '@/ui/testing/themed';
+import { notesTestRegistry } from '../application/testing/notes-test-registry';
+import { BookmarkIconButton } from './bookmark-icon-button';
+
+async function show(pack: string | null) {
+  const setup = await notesTestRegistry();
+  if (pack) await setup.select(pack);
+  const screen = await render(
+    <RegistryScope registry={setup.registry}>
+      <Themed>
+        <BookmarkIconButton
+          refType="question"
+          refId="5"
+          title="Biology · Q5"
+          questionType="theory"
+          subject="Biology"
+          season="2021"
+          tooltip="Bookmark this question"
+        />
+        <AppSnackbarHost />
+      </Themed>
+    </RegistryScope>,
+  );
+  return { ...setup, screen };
+}
+
+describe('BookmarkIconButton', () => {
+  afterEach(async () => {
+    await cleanup();
+  });
+
+  it('bookmarks and removes, confirming each for one second', async () => {
+    const { screen, registry, db } = await show('waec-bio');
+    await screen.getByRole('button', { name: 'Bookmark this question' }).click();
+    await expect.element(screen.getByText('Bookmarked')).toBeVisible();
+    expect(registry.read(snackbarProvider)?.durationMs).toBe(1000);
+    const remove = screen.getByRole('button', { name: 'Remove bookmark' });
+    await expect.element(remove).toHaveAttribute('aria-pressed', 'true');
+    expect(await db.select(db.bookmarks)).toMatchObject([
+      {
+        refType: 'question',
+        refId: '5',
+        questionType: 'theory',
+        title: 'Biology · Q5',
+        subject: 'Biology',
+        season: '2021',
+      },
+    ]);
+    await remove.click();
+    await expect.element(screen.getByText('Bookmark removed')).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Bookmark this question' })).toBeVisible();
+  });
+
+  it('writes and shows nothing while no pack is active', async () => {
+    const { screen, registry, db, syncRuns } = await show(null);
+    await screen.getByRole('button', { name: 'Bookmark this question' }).click();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(registry.read(snackbarProvider)).toBeNull();
+    expect(await db.select(db.bookmarks)).toEqual([]);
+    expect(syncRuns.count).toBe(0);
+  });
+});

@@ -1,0 +1,67 @@
+import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
+import Markdown, { type Components } from 'react-markdown';
+import { useAppTheme } from '../theme/use-app-theme';
+
+const linkSchemes = /^(?:https?|mailto):/i;
+const imageSchemes = /^https?:/i;
+
+/** Links only to the web and to mail, images only from the web; any other address is dropped. */
+export function markdownUrl(url: string, key: string): string {
+  const pattern = key === 'src' ? imageSchemes : linkSchemes;
+  return pattern.test(url.trim()) ? url : '';
+}
+
+const components: Components = {
+  // opened by the system browser, with no handle back on the app's window
+  a: ({ node: _node, href, children, ...rest }) =>
+    href ? (
+      <a {...rest} href={href} target="_blank" rel="noopener noreferrer">
+        {children}
+      </a>
+    ) : (
+      <span>{children}</span>
+    ),
+  // an image whose address was dropped shows its description instead of a broken frame
+  img: ({ node: _node, src, alt, ...rest }) =>
+    src ? <img {...rest} src={src} alt={alt} /> : <span>{alt}</span>,
+};
+
+const markdownSx = {
+  minWidth: 0,
+  overflowWrap: 'anywhere',
+  // blocks keep their spacing between each other, none above the first or below the last
+  '& > *': { marginBlock: 0 },
+  '& > * + *': { marginTop: '0.5em' },
+  '& a': { color: 'var(--app-color-primary)' },
+  '& img': { maxWidth: '100%', height: 'auto' },
+  '& pre': { overflowX: 'auto' },
+  '& code': { fontFamily: 'monospace', fontSize: '0.9em' },
+} as const;
+
+/**
+ * The one Markdown view for pack and AI text. HTML written into the text is never rendered
+ * (it is left out), so neither a pack nor a model can put markup or script into the page.
+ */
+export function MarkdownView({
+  text,
+  style,
+  selectable = true,
+}: {
+  text: string;
+  /** The base style; the theme's body-large style when absent. */
+  style?: CSSProperties;
+  selectable?: boolean;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Box
+      sx={markdownSx}
+      style={{ ...(style ?? theme.text.bodyLarge), userSelect: selectable ? 'text' : 'none' }}
+    >
+      <Markdown skipHtml urlTransform={markdownUrl} components={components}>
+        {text}
+      </Markdown>
+    </Box>
+  );
+}
