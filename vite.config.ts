@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
+import { preloadDeferredEntry } from './scripts/vite/preload-deferred-entry.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -11,7 +13,25 @@ const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react()],
+  plugins: [
+    react(),
+    preloadDeferredEntry(),
+    // The offline copy of the built app: a service worker that precaches every file of the build
+    // (src/app/offline/service-worker-registration.ts registers it). Nothing is cached at run
+    // time, so learner-API replies and pack archives always come from the network.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt', // a new version waits for the next start
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,svg,png,ico,webmanifest}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//],
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
@@ -29,12 +49,24 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
-  // the developer gallery is a page of its own next to the app
+  // Builds hold the app alone (index.html, the default input). The developer gallery's page of
+  // its own, gallery.html, is served by the dev server only: in a release it would stand outside
+  // the access rules that guard the gallery's route.
   build: {
     rolldownOptions: {
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)),
+      // A registry entry is a declaration with no effect of its own until it is read: one that
+      // nothing imports is dropped (a module of many entries brings only those used).
+      treeshake: {
+        manualPureFunctions: [
+          'provider',
+          'asyncProvider',
+          'streamProvider',
+          'controllerProvider',
+          'family',
+          'asyncFamily',
+          'streamFamily',
+          'controllerFamily',
+        ],
       },
     },
   },

@@ -112,8 +112,8 @@ test('a page opened directly or reloaded keeps its place through the session res
   await signIn(page, DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
   await expect(page).toHaveURL(/\/settings$/);
   await page.reload();
+  await expect.poll(() => authState(page)).toMatchObject({ kind: 'authenticated' });
   await expect(page).toHaveURL(/\/settings$/);
-  expect(await authState(page)).toMatchObject({ kind: 'authenticated' });
 });
 
 test('a new account is confirmed with its code, its password reset, and then signs in', async ({
@@ -172,7 +172,7 @@ test('with the server down a reload stays signed in from the cache, and signing 
   // the learner API unreachable for this page, as if the server were down
   await page.route(`${api.root}/**`, (route) => route.abort('connectionrefused'));
   await page.reload();
-  // the profile request is retried before the cached account is used
+  // the profile request at start gets one short attempt, then the cached account is used
   await expect
     .poll(() => authState(page), { timeout: 10_000 })
     .toEqual({
@@ -190,6 +190,29 @@ test('with the server down a reload stays signed in from the cache, and signing 
     refreshToken: false,
     accounts: [{ email: DEMO_EMAIL, fullName: 'Demo Student', isLoggedIn: false }],
   });
+});
+
+test('a second tab says the app is open elsewhere instead of showing the sign-in form', async ({
+  context,
+}) => {
+  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), onboardingSeen);
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first).toHaveURL(/\/login$/);
+
+  const second = await context.newPage();
+  await second.goto('/login');
+  await expect(
+    second.getByText(
+      'Vendrel Learner is already open in another tab or window. Close it there, then reload this page.',
+    ),
+  ).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Sign in' })).toHaveCount(0);
+  await expect(second.getByLabel('Email')).toHaveCount(0);
+
+  await first.close();
+  await second.getByRole('button', { name: 'Reload' }).click();
+  await expect(second.getByRole('button', { name: 'Sign in' })).toBeVisible();
 });
 
 test('the confirmation screen checks only the e-mail to send a code, and both fields to verify', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { devOrigin } from './support/ports';
 
 // Fills and label colours of the colour-role swatches. The brand roles are fixed values; the
 // label colours of "secondary" and "surface" (on secondary, on surface) are the tonal-spot
@@ -53,7 +54,8 @@ async function expectSwatches(page: Page, brightness: keyof typeof roles) {
 const storedMode = (page: Page) => page.evaluate(() => localStorage.getItem('vendrel.kv.pref.theme_mode'));
 
 test.describe('developer gallery', () => {
-  test.use({ colorScheme: 'light' });
+  // gallery.html is a development page: the dev server serves it, builds leave it out
+  test.use({ colorScheme: 'light', baseURL: devOrigin });
 
   test('shows the scheme, toggles to dark, stores the mode and keeps it after a reload', async ({ page }) => {
     await page.goto('/gallery.html');
@@ -67,6 +69,11 @@ test.describe('developer gallery', () => {
       'Buttons',
       'Inputs',
       'Cards',
+      'Selection',
+      'Slider and progress',
+      'Floating action buttons',
+      'Lists',
+      'Menus, tooltips and dialogs',
       'Empty state',
       'Error state',
       'AsyncValueView',

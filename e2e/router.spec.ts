@@ -28,7 +28,7 @@ test.describe('access rules', () => {
     await fillSignIn(page);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page).toHaveURL(/\/workspace\/classroom$/);
-    await expect(page.getByRole('heading', { name: 'ClassroomScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Classroom' })).toBeVisible();
   });
 
   test('a return path to another site ends on the dashboard after sign-in', async ({ page }) => {
@@ -37,7 +37,7 @@ test.describe('access rules', () => {
     await fillSignIn(page);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.getByRole('heading', { name: 'DashboardScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   });
 
   test('an unknown location shows the not-found page, which leads to the dashboard', async ({ page }) => {
@@ -87,26 +87,26 @@ test.describe('workspace shell', () => {
     await start(page, { signedIn: true, activePack: 'bio' });
     await page.goto('/workspace/classroom');
     const nav = page.getByRole('navigation');
-    await expect(page.getByRole('heading', { name: 'ClassroomScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Classroom' })).toBeVisible();
     await makeBranchScrollable(page, 500);
 
     // a branch child opens above the shell, without the navigation
     await navigateInApp(page, '/workspace/classroom/subject/7');
-    await expect(page.getByRole('heading', { name: 'SubjectScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Subject' })).toBeVisible();
     await expect(page.getByTestId('arg-subjectId')).toHaveText('7');
     await expect(nav).toBeHidden();
 
     // another branch, then back: the classroom is as it was left
     await navigateInApp(page, '/workspace/practice');
-    await expect(page.getByRole('heading', { name: 'PracticeHubScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Practice' })).toBeVisible();
     await nav.getByRole('button', { name: 'Classroom' }).click();
     await expect(page).toHaveURL(/\/workspace\/classroom\/subject\/7$/);
-    await expect(page.getByRole('heading', { name: 'SubjectScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Subject' })).toBeVisible();
 
     // up from the child: the branch's top, scrolled where it was
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/workspace\/classroom$/);
-    await expect(page.getByRole('heading', { name: 'ClassroomScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Classroom' })).toBeVisible();
     await expect(nav.getByRole('button', { name: 'Classroom' })).toHaveAttribute('aria-current', 'page');
     await expect.poll(() => visibleBranchScroll(page)).toBe(500);
 
@@ -120,15 +120,15 @@ test.describe('workspace shell', () => {
   test('route arguments reach their screens', async ({ page }) => {
     await start(page, { signedIn: true, activePack: 'bio' });
     await page.goto('/dashboard');
-    await expect(page.getByRole('heading', { name: 'DashboardScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     const cases: [string, string, string, string][] = [
-      ['/workspace/practice/quick', 'QuickPracticeSetupScreen', 'type', '"random"'],
-      ['/workspace/practice/quick?type=speed', 'QuickPracticeSetupScreen', 'type', '"speed"'],
-      ['/workspace/classroom/subject/abc', 'SubjectScreen', 'subjectId', '0'],
-      ['/workspace/classroom/material/42', 'MaterialViewerScreen', 'materialId', '42'],
-      ['/catalog/c/7', 'CategoryScreen', 'categoryId', '"7"'],
-      ['/catalog/7', 'BundleDetailScreen', 'bundleId', '"7"'],
-      ['/workspace/results/session/s-1', 'SessionReviewScreen', 'sessionId', '"s-1"'],
+      ['/workspace/practice/quick', 'Quick practice', 'type', '"random"'],
+      ['/workspace/practice/quick?type=speed', 'Quick practice', 'type', '"speed"'],
+      ['/workspace/classroom/subject/abc', 'Subject', 'subjectId', '0'],
+      ['/workspace/classroom/material/42', 'Material', 'materialId', '42'],
+      ['/catalog/c/7', 'Category', 'categoryId', '"7"'],
+      ['/catalog/7', 'Pack details', 'bundleId', '"7"'],
+      ['/workspace/results/session/s-1', 'Session review', 'sessionId', '"s-1"'],
     ];
     for (const [href, screen, arg, shown] of cases) {
       await navigateInApp(page, href);
@@ -140,12 +140,12 @@ test.describe('workspace shell', () => {
   test('a practice run hides the navigation; going back shows the practice branch', async ({ page }) => {
     await start(page, { signedIn: true, activePack: 'bio' });
     await page.goto('/workspace/practice');
-    await expect(page.getByRole('heading', { name: 'PracticeHubScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Practice' })).toBeVisible();
     await navigateInApp(page, '/workspace/practice/run');
-    await expect(page.getByRole('heading', { name: 'ExamScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Exam' })).toBeVisible();
     await expect(page.getByRole('navigation')).toBeHidden();
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'PracticeHubScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Practice' })).toBeVisible();
     await expect(page.getByRole('navigation').getByRole('button', { name: 'Practice' })).toHaveAttribute(
       'aria-current',
       'page',
@@ -162,7 +162,7 @@ test.describe('workspace shell', () => {
       await page.setViewportSize({ width, height: 760 });
       await start(page, { signedIn: true, activePack: 'bio' });
       await page.goto('/workspace/practice');
-      await expect(page.getByRole('heading', { name: 'PracticeHubScreen' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Practice' })).toBeVisible();
       await expect(page.locator('header').getByRole('button', { name: 'Dashboard' })).toHaveCount(inTopBar);
       await expect(page.getByRole('navigation').getByRole('button', { name: 'Dashboard' })).toHaveCount(
         onRail,

@@ -176,6 +176,28 @@ test.describe('signed-in devices', () => {
   });
 });
 
+test.describe('referral', () => {
+  test('the settings screen shows the referral card below the account card and applies a code', async ({
+    page,
+    api,
+  }) => {
+    const student = await api.newStudent({ name: 'referral' });
+    const { accessToken: token } = await openSignedIn(page, api, student, '/settings');
+    const account = page.getByRole('button', { name: /Ada Obi/ });
+    const heading = page.getByRole('heading', { name: 'Have a referral code?' });
+    await expect(heading).toBeVisible();
+    expect((await heading.boundingBox())!.y).toBeGreaterThan((await account.boundingBox())!.y);
+
+    await page.getByLabel('Referral code').fill('vendrel10');
+    await expect(page.getByText('Referred by Ada Okafor')).toBeVisible();
+    await page.getByRole('button', { name: 'Apply code' }).click();
+    await expect(page.getByText('Linked to Ada Okafor.')).toBeVisible();
+    await expect(heading).toBeHidden();
+    await expect(page.getByText('Referred by Ada Okafor')).toBeVisible();
+    expect(api.bodiesOf(token, 'POST', '/attribution')).toEqual(['{"code":"vendrel10"}']);
+  });
+});
+
 test.describe('account actions', () => {
   test('the name dialog saves a new name, and sends nothing for the same name with spaces', async ({
     page,

@@ -1,7 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { RegistryScope } from './core/di/registry-react';
 import { KeyValueStore } from './core/storage/key-value-store';
+import { platformPreferencesBackend } from './core/storage/preferences-backend-platform';
 import { createRegistry } from './app/di/create-registry';
+import { registerServiceWorker } from './app/offline/service-worker-registration';
 import { installCrashHooks, renderingErrorHooks, reportUncaughtError } from './app/crash/crash-hooks';
 import type * as E2eDoubles from './app/testing/e2e-doubles';
 import { VendrelLearnerApp } from './app/vendrel-learner-app';
@@ -17,15 +19,16 @@ async function testDoubles(): Promise<typeof E2eDoubles | null> {
 
 /**
  * Start-up: error hooks first, then the preference store (opened before the registry exists and
- * handed in as its one override), then the root app. A failure on the way is logged as a crash
- * and the app is not shown.
+ * handed in as its one override), then the root app, and the offline copy of the app once the
+ * page has loaded. A failure on the way is logged as a crash and the app is not shown.
  */
 export async function bootstrap(): Promise<void> {
   installCrashHooks();
   try {
     const root = document.getElementById('root');
     if (!root) throw new Error('missing #root element');
-    const prefs = await KeyValueStore.create();
+    // the backend is named here so that it comes with the app instead of one round trip later
+    const prefs = await KeyValueStore.create(platformPreferencesBackend());
     await configureDesktopWindow(prefs);
     const doubles = await testDoubles();
     const registry = createRegistry(prefs, doubles?.e2eOverrides() ?? []);
@@ -35,6 +38,7 @@ export async function bootstrap(): Promise<void> {
         <VendrelLearnerApp />
       </RegistryScope>,
     );
+    registerServiceWorker();
   } catch (error) {
     reportUncaughtError(error);
   }

@@ -83,6 +83,17 @@ describe('accounts of the local learner API', () => {
     expect(again.status).toBe(400);
   });
 
+  it.each([
+    ['255 characters', `a@${'b'.repeat(249)}.org`],
+    ['60,000 characters', `a@${'b'.repeat(59_994)}.org`],
+  ])('refuses a sign-up whose e-mail has %s', async (_name, email) => {
+    const reply = await call('POST', '/auth/signup', {
+      body: { fullname: 'Ada Obi', email, password: 'long enough' },
+    });
+    expect(reply.status).toBe(422);
+    expect(JSON.stringify(reply.error)).toContain('Enter a valid e-mail address.');
+  });
+
   it('verifies the address of a sign-up confirmed with the mailed code', async () => {
     const email = 'confirmed@vendrel.test';
     await call('POST', '/auth/signup', {

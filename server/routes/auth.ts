@@ -5,6 +5,9 @@ import { checkPassword, hashPassword } from '../passwords';
 import { userJson, type DeviceRow } from '../store';
 import { deviceJson, upsertDevice } from './devices';
 
+/** The longest address mail can carry. */
+const MAX_EMAIL_LENGTH = 254;
+
 /** Sign-in, sign-up with confirmation, password reset, e-mail verification, refresh and sign-out. */
 export function authRoutes(ctx: ServerContext): Hono<Env> {
   const { store, tokens } = ctx;
@@ -45,7 +48,8 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     const fullname = text(body, 'fullname', errors, 'Full name');
     const email = text(body, 'email', errors, 'E-mail');
     const password = text(body, 'password', errors, 'Password');
-    if (email && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email.trim()))
+    // the length first: the pattern backtracks in quadratic time on a long enough address
+    if (email && (email.trim().length > MAX_EMAIL_LENGTH || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email.trim())))
       errors['email'] = 'Enter a valid e-mail address.';
     if (password && password.length < 8) errors['password'] = 'Use at least 8 characters.';
     finishValidation(errors);

@@ -9,24 +9,34 @@ declare module 'vitest' {
     learnerApiUrl: string;
     /** The demo student's password on that server. */
     learnerApiDemoPassword: string;
+    /**
+     * A second local learner API for the download tests alone: they arm the archive route's
+     * faults and read its request log, which another file's reset would wipe.
+     */
+    downloadsApiUrl: string;
   }
 }
 
 /**
- * Builds the sample packs unless current, then starts one local learner API (with its /__test
- * controls) for the browser tests, on a free port. The test pages are served by Vitest's own
+ * Builds the sample packs unless current, then starts the local learner API (with its /__test
+ * controls) for the browser tests, and one more for the download tests, on free ports. The test pages are served by Vitest's own
  * server, so that is the origin the API lets in.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   await ensureSamplePacks();
   const port = project.config.browser.api.port ?? Number(process.env.VITEST_BROWSER_PORT ?? 63315);
+  const allowedOrigins = [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
   const api = await startLearnerApi({
     testRoutes: true,
-    allowedOrigins: [`http://localhost:${port}`, `http://127.0.0.1:${port}`],
+    allowedOrigins,
     // the client's checks read the exact Authorization header it sent
     log: { keepCredentials: true },
   });
+  const downloads = await startLearnerApi({ testRoutes: true, allowedOrigins });
   project.provide('learnerApiUrl', api.url);
   project.provide('learnerApiDemoPassword', DEFAULT_DEMO_PASSWORD);
-  return () => api.stop();
+  project.provide('downloadsApiUrl', downloads.url);
+  return async () => {
+    await Promise.all([api.stop(), downloads.stop()]);
+  };
 }

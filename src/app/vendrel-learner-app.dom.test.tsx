@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TokenStore } from '@/core/auth/token-store';
 import { tokenStoreProvider } from '@/core/di/core-providers';
 import { overrideWithValue } from '@/core/di/registry';
@@ -25,6 +25,10 @@ async function setVisibility(state: DocumentVisibilityState) {
 const lines: { level: string; text: string; error: unknown }[] = [];
 const sink: LogSink = { write: (level, text, error) => lines.push({ level, text, error }) };
 let previousSink: LogSink;
+
+// The app fetches the upkeep's modules at the first return to the foreground; loading them once
+// here lets every step finish within the tick each case waits, as in a warm app.
+beforeAll(() => import('./lifecycle/resume-sequence'));
 
 beforeEach(() => {
   window.scrollTo = () => {}; // the router restores scroll; jsdom has no layout

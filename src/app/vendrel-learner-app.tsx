@@ -1,16 +1,18 @@
 import { RouterProvider } from '@tanstack/react-router';
 import { useEffect } from 'react';
 import type { Registry } from '@/core/di/registry';
-import { useRegistry, useWatch } from '@/core/di/registry-react';
+import { useAsyncValue, useRegistry, useWatch } from '@/core/di/registry-react';
 import { platformPackFiles } from '@/data/local/pack-files/pack-files-platform';
+import { SplashScreen } from '@/features/auth/presentation/splash-screen';
 import { pendingReferralProvider } from '@/features/referral/application/pending-referral';
 import { lookupAppL10n } from '@/l10n/app-l10n';
 import { AppL10nScope, useAppL10n } from '@/l10n/app-l10n-scope';
 import { reportUncaughtError } from './crash/crash-hooks';
 import { AppLifecycleListener } from './lifecycle/app-lifecycle-listener';
 import { platformLifecycleSource } from './lifecycle/lifecycle-source-platform';
-import { runResumeSequence } from './lifecycle/resume-sequence';
 import { appRouterProvider } from './router/app-router';
+import { DatabaseInUseScreen } from './startup/database-in-use-screen';
+import { userDatabaseAvailabilityProvider } from './startup/user-database-availability';
 import { PackImageFilesScope } from '@/ui/content-render/pack-image-files';
 import { AppThemeFrame } from '@/ui/theme/app-theme-frame';
 import { textScaleControllerProvider } from '@/ui/theme/text-scale-controller';
@@ -25,17 +27,24 @@ const referralStarted = new WeakSet<Registry>();
 /**
  * The root of the screen tree: the router, the themes, the English strings and the title. After
  * the first frame it starts capturing a pending referral (not awaited); on each return to the
- * foreground it runs the upkeep sequence, whose escaping error is logged as a crash.
+ * foreground it runs the upkeep sequence, whose escaping error is logged as a crash. The splash
+ * shows until the user database is open; when another tab holds it, a screen says so in place
+ * of every route.
  */
 export function VendrelLearnerApp() {
   const registry = useRegistry();
   const router = useWatch(appRouterProvider);
   const themeMode = useWatch(themeModeControllerProvider);
   const textSize = useWatch(textScaleControllerProvider);
+  const database = useAsyncValue(userDatabaseAvailabilityProvider);
 
   useEffect(() => {
     const listener = new AppLifecycleListener(platformLifecycleSource(), () => {
-      runResumeSequence(registry).catch(reportUncaughtError);
+      // fetched at the first return: the upkeep's modules (sync, the database layer) are no
+      // part of the first screen
+      import('./lifecycle/resume-sequence')
+        .then(({ runResumeSequence }) => runResumeSequence(registry))
+        .catch(reportUncaughtError);
     });
     return () => listener.dispose();
   }, [registry]);
@@ -50,10 +59,16 @@ export function VendrelLearnerApp() {
     <AppThemeFrame mode={themeMode} textSize={textSize}>
       <AppL10nScope table={l10n}>
         <AppTitle />
-        {/* stored pack text shows its images from the pack's own files */}
-        <PackImageFilesScope files={platformPackFiles()}>
-          <RouterProvider router={router} />
-        </PackImageFilesScope>
+        {database.status !== 'data' ? (
+          <SplashScreen />
+        ) : database.value === 'in-use' ? (
+          <DatabaseInUseScreen />
+        ) : (
+          // stored pack text shows its images from the pack's own files
+          <PackImageFilesScope files={platformPackFiles()}>
+            <RouterProvider router={router} />
+          </PackImageFilesScope>
+        )}
       </AppL10nScope>
     </AppThemeFrame>
   );

@@ -22,8 +22,13 @@ import {
   Section,
   TypeScale,
 } from './gallery-sections';
+import { FloatingActionButtons, Lists, Overlays, Selection, SliderAndProgress } from './gallery-components';
 
-/** The whole design system on one page, for developers; it changes nothing but the theme mode. */
+/**
+ * The whole design system on one page, for developers; it changes nothing but the theme mode.
+ * Besides the brand's colours, type and views it shows every MUI component the app uses with its
+ * Material 3 defaults, so both themes can be checked in one place.
+ */
 export function GalleryScreen() {
   const mode = useWatch(themeModeControllerProvider);
   const registry = useRegistry();
@@ -77,6 +82,21 @@ export function GalleryScreen() {
           </Section>
           <Section title="Cards">
             <Cards />
+          </Section>
+          <Section title="Selection">
+            <Selection />
+          </Section>
+          <Section title="Slider and progress">
+            <SliderAndProgress />
+          </Section>
+          <Section title="Floating action buttons">
+            <FloatingActionButtons />
+          </Section>
+          <Section title="Lists">
+            <Lists />
+          </Section>
+          <Section title="Menus, tooltips and dialogs">
+            <Overlays />
           </Section>
           <Section title="Empty state">
             <Box sx={{ height: 220 }}>

@@ -1,49 +1,77 @@
-// Runs the user-database workload in the page, through the same worker driver the app uses.
-// The native half of the comparison (native.py) runs the same SQL on the same rows. One worker
-// serves every run, as in the app, and a first run warms it up (the wasm code is tiered up
-// while it runs hot) and is not counted.
+// Runs the user-database workload in the page, through the same worker driver the app uses, and
+// through the typed access layer over it. The native half of the comparison (native-bench.c)
+// runs the same SQL on the same rows with the same settings. One worker serves every run, as in
+// the app, and a first run warms it up (the wasm code is tiered up while it runs hot) and is not
+// counted.
 import type { SqlValue } from '@/data/local/sqlite/sqlite-driver';
 import type { WorkerSqliteDriver } from '@/data/local/sqlite/worker-sqlite-driver';
 import { UserDatabase } from '@/data/local/user-db/user-database';
 import { openUserDbDriver } from '@/data/local/user-db/user-db-driver';
 import { ExamAnswersCompanion } from '@/data/local/user-db/tables/exam-tables';
-import workload from './workload.json';
+import { answerId, lookupKeys, sessionId, SQL, workload, type Workload } from './workload';
 
 export interface BenchTimings {
   insertMs: number;
   typedInsertMs: number;
   lookupBatchMs: number;
+  typedLookupMs: number;
   lookupEachMs: number;
   rangeScanMs: number;
+  typedRangeScanMs: number;
+  /** Copying the range scan's rows as the worker's reply does (structured clone). */
+  rangeCloneMs: number;
   rangeRows: number;
+  /** Mean time of one request that runs no SQL: the message there and back. */
+  roundTripUs: number;
 }
 
-const sessionId = (s: number) => `s-${String(s).padStart(4, '0')}`;
-const answerId = (s: number, a: number) => `a-${String(s).padStart(4, '0')}-${String(a).padStart(5, '0')}`;
+/** What the worker's connection runs with, for the native run to copy. */
+export interface WorkerSettings {
+  sqliteVersion: string;
+  pragmas: Record<string, SqlValue>;
+}
 
-const INSERT_SESSION =
-  'INSERT INTO exam_sessions (id, content_slug, session_type, subjects, seasons, total_questions) VALUES (?, ?, ?, ?, ?, ?)';
-const INSERT_ANSWER =
-  'INSERT INTO exam_answers (id, session_id, content_slug, question_id, question_type, subject, season, user_answer, is_correct, order_index) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+export interface BenchResult {
+  settings: WorkerSettings;
+  runs: BenchTimings[];
+}
 
-export async function runUserDbBench(runs: number): Promise<BenchTimings[]> {
+const PRAGMAS = ['page_size', 'cache_size', 'journal_mode', 'locking_mode', 'synchronous', 'temp_store'];
+const ROUND_TRIPS = 2000;
+
+export async function runUserDbBench(runs: number): Promise<BenchResult> {
   const name = `bench-${crypto.randomUUID()}`;
   const driver = await openUserDbDriver({ poolName: name, lockName: name });
   const db = new UserDatabase(async () => driver);
   try {
     await db.customSelect('SELECT 1'); // creates the schema outside the measurement
+    const settings = await workerSettings(driver);
     const results: BenchTimings[] = [];
     for (let i = 0; i <= runs; i++) {
-      const timings = await runOnce(driver, db);
+      const timings = await runOnce(driver, db, workload);
       if (i > 0) results.push(timings);
     }
-    return results;
+    return { settings, runs: results };
   } finally {
     await db.close();
   }
 }
 
-async function runOnce(driver: WorkerSqliteDriver, db: UserDatabase): Promise<BenchTimings> {
+async function workerSettings(driver: WorkerSqliteDriver): Promise<WorkerSettings> {
+  const results = await driver.execute({
+    steps: [
+      { sql: 'SELECT sqlite_version() AS version', rows: true },
+      ...PRAGMAS.map((pragma) => ({ sql: `PRAGMA ${pragma}`, rows: true })),
+    ],
+  });
+  const pragmas: Record<string, SqlValue> = {};
+  PRAGMAS.forEach((pragma, i) => {
+    pragmas[pragma] = Object.values(results[i + 1]!.rows[0] ?? {})[0] ?? null;
+  });
+  return { sqliteVersion: String(results[0]!.rows[0]!.version), pragmas };
+}
+
+async function runOnce(driver: WorkerSqliteDriver, db: UserDatabase, w: Workload): Promise<BenchTimings> {
   await driver.execute({
     steps: [{ sql: 'DELETE FROM exam_answers' }, { sql: 'DELETE FROM exam_sessions' }],
   });
@@ -51,9 +79,9 @@ async function runOnce(driver: WorkerSqliteDriver, db: UserDatabase): Promise<Be
 
   const sessions: SqlValue[][] = [];
   const answers: SqlValue[][] = [];
-  for (let s = 0; s < workload.sessions; s++) {
-    sessions.push([sessionId(s), 'waec-bio', 'mock', '["Biology"]', '["2021"]', workload.answersPerSession]);
-    for (let a = 0; a < workload.answersPerSession; a++) {
+  for (let s = 0; s < w.sessions; s++) {
+    sessions.push([sessionId(s), 'waec-bio', 'mock', '["Biology"]', '["2021"]', w.answersPerSession]);
+    for (let a = 0; a < w.answersPerSession; a++) {
       answers.push([
         answerId(s, a),
         sessionId(s),
@@ -73,8 +101,8 @@ async function runOnce(driver: WorkerSqliteDriver, db: UserDatabase): Promise<Be
   await driver.execute({
     atomic: true,
     steps: [
-      { sql: INSERT_SESSION, args: sessions },
-      { sql: INSERT_ANSWER, args: answers },
+      { sql: SQL.insertSession, args: sessions },
+      { sql: SQL.insertAnswer, args: answers },
     ],
   });
   const insertMs = performance.now() - t;
@@ -103,33 +131,55 @@ async function runOnce(driver: WorkerSqliteDriver, db: UserDatabase): Promise<Be
   const typedInsertMs = performance.now() - t;
   await driver.execute({
     atomic: true,
-    steps: [{ sql: 'DELETE FROM exam_answers' }, { sql: INSERT_ANSWER, args: answers }],
+    steps: [{ sql: 'DELETE FROM exam_answers' }, { sql: SQL.insertAnswer, args: answers }],
   });
 
-  const keys: SqlValue[][] = [];
-  for (let i = 0; i < workload.lookups; i++) {
-    keys.push([answerId((i * 7919) % workload.sessions, (i * 104729) % workload.answersPerSession)]);
-  }
-  const lookupSql = 'SELECT * FROM exam_answers WHERE id = ?';
+  const keys = lookupKeys(w);
   t = performance.now();
-  const [found] = await driver.execute({ steps: [{ sql: lookupSql, args: keys, rows: true }] });
+  const [found] = await driver.execute({
+    steps: [{ sql: SQL.lookup, args: keys.map((k) => [k]), rows: true }],
+  });
   const lookupBatchMs = performance.now() - t;
-  if (found!.rows.length !== workload.lookups) throw new Error(`found ${found!.rows.length} rows`);
+  if (found!.rows.length !== w.lookups) throw new Error(`found ${found!.rows.length} rows`);
 
   t = performance.now();
-  for (const key of keys) await driver.execute({ steps: [{ sql: lookupSql, args: [key], rows: true }] });
+  const typedFound = await db.select(db.examAnswers, (q) => q.where('id', 'in', keys));
+  const typedLookupMs = performance.now() - t;
+  if (typedFound.length !== w.lookups) throw new Error(`typed lookups found ${typedFound.length} rows`);
+
+  t = performance.now();
+  for (const key of keys) await driver.execute({ steps: [{ sql: SQL.lookup, args: [[key]], rows: true }] });
   const lookupEachMs = performance.now() - t;
 
+  const [from, to] = [sessionId(w.rangeFrom), sessionId(w.rangeTo)];
   t = performance.now();
-  const [range] = await driver.execute({
-    steps: [
-      {
-        sql: 'SELECT * FROM exam_answers WHERE session_id BETWEEN ? AND ? ORDER BY session_id',
-        args: [[sessionId(workload.rangeFrom), sessionId(workload.rangeTo)]],
-        rows: true,
-      },
-    ],
-  });
+  const [range] = await driver.execute({ steps: [{ sql: SQL.rangeScan, args: [[from, to]], rows: true }] });
   const rangeScanMs = performance.now() - t;
-  return { insertMs, typedInsertMs, lookupBatchMs, lookupEachMs, rangeScanMs, rangeRows: range!.rows.length };
+  t = performance.now();
+  structuredClone(range!.rows);
+  const rangeCloneMs = performance.now() - t;
+
+  t = performance.now();
+  const typedRange = await db.select(db.examAnswers, (q) =>
+    q.where('session_id', '>=', from).where('session_id', '<=', to).orderBy('session_id'),
+  );
+  const typedRangeScanMs = performance.now() - t;
+  if (typedRange.length !== range!.rows.length) throw new Error('typed range scan differs');
+
+  t = performance.now();
+  for (let i = 0; i < ROUND_TRIPS; i++) await driver.execute({ steps: [] });
+  const roundTripUs = ((performance.now() - t) / ROUND_TRIPS) * 1000;
+
+  return {
+    insertMs,
+    typedInsertMs,
+    lookupBatchMs,
+    typedLookupMs,
+    lookupEachMs,
+    rangeScanMs,
+    typedRangeScanMs,
+    rangeCloneMs,
+    rangeRows: range!.rows.length,
+    roundTripUs,
+  };
 }

@@ -1,46 +1,124 @@
 import {
   createRootRouteWithContext,
   createRoute,
+  lazyRouteComponent,
   Outlet,
   redirect,
+  useParams,
   useRouterState,
+  useSearch,
+  type AsyncRouteComponent,
 } from '@tanstack/react-router';
-import type { ReactNode } from 'react';
 import type { Registry } from '@/core/di/registry';
-import { ConfirmAccountScreen } from '@/features/auth/presentation/confirm-account-screen';
-import { ForgotPasswordScreen } from '@/features/auth/presentation/forgot-password-screen';
 import { LoginScreen } from '@/features/auth/presentation/login-screen';
-import { OnboardingScreen } from '@/features/auth/presentation/onboarding-screen';
-import { ResetPasswordScreen } from '@/features/auth/presentation/reset-password-screen';
-import { SignupScreen } from '@/features/auth/presentation/signup-screen';
 import { SplashScreen } from '@/features/auth/presentation/splash-screen';
-import { BundleDetailScreen } from '@/features/catalog/presentation/bundle-detail-screen';
-import { CatalogScreen } from '@/features/catalog/presentation/catalog-screen';
-import { CatalogSearchScreen } from '@/features/catalog/presentation/catalog-search-screen';
-import { CategoryScreen } from '@/features/catalog/presentation/category-screen';
-import { MaterialViewerScreen } from '@/features/classroom/presentation/material-viewer-screen';
-import { SubjectScreen } from '@/features/classroom/presentation/subject-screen';
-import { DashboardScreen } from '@/features/dashboard/presentation/dashboard-screen';
-import { DevicesScreen } from '@/features/devices/presentation/devices-screen';
-import { BookmarksNotesScreen } from '@/features/notes/presentation/bookmarks-notes-screen';
-import { NotificationsScreen } from '@/features/notifications/presentation/notifications-screen';
-import { LearningPathScreen } from '@/features/performance/presentation/learning-path-screen';
-import { StudyCoachScreen } from '@/features/performance/presentation/study-coach-screen';
-import { ExamResultsScreen } from '@/features/practice/presentation/exam-results-screen';
-import { ExamScreen } from '@/features/practice/presentation/exam-screen';
-import { QuickPracticeSetupScreen } from '@/features/practice/presentation/quick-practice-setup-screen';
-import { SubjectPracticeSetupScreen } from '@/features/practice/presentation/subject-practice-setup-screen';
-import { QuestionGeneratorScreen } from '@/features/question-generator/presentation/question-generator-screen';
-import { SessionReviewScreen } from '@/features/results/presentation/session-review-screen';
-import { SettingsScreen } from '@/features/settings/presentation/settings-screen';
-import { SyncConflictsScreen } from '@/features/sync/presentation/sync-conflicts-screen';
 import { AppSnackbarHost } from '@/ui/feedback/app-snackbar';
+import { useBootSplashHandOver } from '../shell/boot-splash';
 import { workspaceBranches } from '../shell/workspace-branches';
-import { WorkspaceHost } from '../shell/workspace-host';
+import { WorkspaceHost, WorkspaceShell } from '../shell/workspace-host';
 import type { BranchPlacement } from '../shell/workspace-navigation';
-import { GalleryScreen } from '@/dev/gallery-screen';
-import { NotFoundPage } from './not-found-page';
+import { outletLoading, withRouteProps } from './lazy-screen';
 import { pathInt, queryText } from './route-params';
+
+// The splash and the sign-in screen come with the app itself, since every start shows one of
+// them first; every other screen is fetched with its route.
+const screens = {
+  ConfirmAccount: lazyRouteComponent(
+    () => import('@/features/auth/presentation/confirm-account-screen'),
+    'ConfirmAccountScreen',
+  ),
+  ForgotPassword: lazyRouteComponent(
+    () => import('@/features/auth/presentation/forgot-password-screen'),
+    'ForgotPasswordScreen',
+  ),
+  Onboarding: lazyRouteComponent(
+    () => import('@/features/auth/presentation/onboarding-screen'),
+    'OnboardingScreen',
+  ),
+  ResetPassword: lazyRouteComponent(
+    () => import('@/features/auth/presentation/reset-password-screen'),
+    'ResetPasswordScreen',
+  ),
+  Signup: lazyRouteComponent(() => import('@/features/auth/presentation/signup-screen'), 'SignupScreen'),
+  BundleDetail: lazyRouteComponent(
+    () => import('@/features/catalog/presentation/bundle-detail-screen'),
+    'BundleDetailScreen',
+  ),
+  Catalog: lazyRouteComponent(
+    () => import('@/features/catalog/presentation/catalog-screen'),
+    'CatalogScreen',
+  ),
+  CatalogSearch: lazyRouteComponent(
+    () => import('@/features/catalog/presentation/catalog-search-screen'),
+    'CatalogSearchScreen',
+  ),
+  Category: lazyRouteComponent(
+    () => import('@/features/catalog/presentation/category-screen'),
+    'CategoryScreen',
+  ),
+  MaterialViewer: lazyRouteComponent(
+    () => import('@/features/classroom/presentation/material-viewer-screen'),
+    'MaterialViewerScreen',
+  ),
+  Subject: lazyRouteComponent(
+    () => import('@/features/classroom/presentation/subject-screen'),
+    'SubjectScreen',
+  ),
+  Dashboard: lazyRouteComponent(
+    () => import('@/features/dashboard/presentation/dashboard-screen'),
+    'DashboardScreen',
+  ),
+  Devices: lazyRouteComponent(
+    () => import('@/features/devices/presentation/devices-screen'),
+    'DevicesScreen',
+  ),
+  BookmarksNotes: lazyRouteComponent(
+    () => import('@/features/notes/presentation/bookmarks-notes-screen'),
+    'BookmarksNotesScreen',
+  ),
+  Notifications: lazyRouteComponent(
+    () => import('@/features/notifications/presentation/notifications-screen'),
+    'NotificationsScreen',
+  ),
+  LearningPath: lazyRouteComponent(
+    () => import('@/features/performance/presentation/learning-path-screen'),
+    'LearningPathScreen',
+  ),
+  StudyCoach: lazyRouteComponent(
+    () => import('@/features/performance/presentation/study-coach-screen'),
+    'StudyCoachScreen',
+  ),
+  ExamResults: lazyRouteComponent(
+    () => import('@/features/practice/presentation/exam-results-screen'),
+    'ExamResultsScreen',
+  ),
+  Exam: lazyRouteComponent(() => import('@/features/practice/presentation/exam-screen'), 'ExamScreen'),
+  QuickPracticeSetup: lazyRouteComponent(
+    () => import('@/features/practice/presentation/quick-practice-setup-screen'),
+    'QuickPracticeSetupScreen',
+  ),
+  SubjectPracticeSetup: lazyRouteComponent(
+    () => import('@/features/practice/presentation/subject-practice-setup-screen'),
+    'SubjectPracticeSetupScreen',
+  ),
+  QuestionGenerator: lazyRouteComponent(
+    () => import('@/features/question-generator/presentation/question-generator-screen'),
+    'QuestionGeneratorScreen',
+  ),
+  SessionReview: lazyRouteComponent(
+    () => import('@/features/results/presentation/session-review-screen'),
+    'SessionReviewScreen',
+  ),
+  Settings: lazyRouteComponent(
+    () => import('@/features/settings/presentation/settings-screen'),
+    'SettingsScreen',
+  ),
+  SyncConflicts: lazyRouteComponent(
+    () => import('@/features/sync/presentation/sync-conflicts-screen'),
+    'SyncConflictsScreen',
+  ),
+  Gallery: lazyRouteComponent(() => import('@/dev/gallery-screen'), 'GalleryScreen'),
+};
 
 export interface RouterContext {
   /** Reads the access rule for a location from the registry's current values. */
@@ -56,10 +134,10 @@ const rootRoute = createRootRouteWithContext<RouterContext>()({
     if (target !== null) throw redirect({ href: target, replace: true });
   },
   component: RootLayout,
-  notFoundComponent: NotFoundPage,
+  notFoundComponent: lazyRouteComponent(() => import('./not-found-page'), 'NotFoundPage'),
 });
 
-const route = (path: string, component: () => ReactNode) =>
+const route = (path: string, component: AsyncRouteComponent<object>) =>
   createRoute({ getParentRoute: () => rootRoute, path, component });
 
 const loginRoute = createRoute({
@@ -75,18 +153,18 @@ const confirmAccountRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/confirm-account',
   validateSearch: searchText,
-  component: function ConfirmAccount() {
-    return <ConfirmAccountScreen email={queryText(confirmAccountRoute.useSearch(), 'email') ?? ''} />;
-  },
+  component: withRouteProps(screens.ConfirmAccount, () => ({
+    email: queryText(useSearch({ strict: false }), 'email') ?? '',
+  })),
 });
 
 const resetPasswordRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/reset-password',
   validateSearch: searchText,
-  component: function ResetPassword() {
-    return <ResetPasswordScreen email={queryText(resetPasswordRoute.useSearch(), 'email') ?? ''} />;
-  },
+  component: withRouteProps(screens.ResetPassword, () => ({
+    email: queryText(useSearch({ strict: false }), 'email') ?? '',
+  })),
 });
 
 // The catalog's children are tried in order: /catalog/c/{id} is a category, any other single
@@ -95,27 +173,28 @@ const catalogRoute = createRoute({ getParentRoute: () => rootRoute, path: '/cata
 const catalogIndexRoute = createRoute({
   getParentRoute: () => catalogRoute,
   path: '/',
-  component: CatalogScreen,
+  component: screens.Catalog,
 });
 const categoryRoute = createRoute({
   getParentRoute: () => catalogRoute,
   path: 'c/$categoryId',
-  component: function Category() {
-    return <CategoryScreen categoryId={categoryRoute.useParams().categoryId} />;
-  },
+  component: withRouteProps(screens.Category, () => ({
+    categoryId: useParams({ strict: false }).categoryId,
+  })),
 });
 const bundleRoute = createRoute({
   getParentRoute: () => catalogRoute,
   path: '$bundleId',
-  component: function Bundle() {
-    return <BundleDetailScreen bundleId={bundleRoute.useParams().bundleId} />;
-  },
+  component: withRouteProps(screens.BundleDetail, () => ({
+    bundleId: useParams({ strict: false }).bundleId,
+  })),
 });
 
-// Workspace branch tops draw nothing here: the workspace host keeps their screens alive. Their
-// children are drawn by the router above the shell.
-const branchTop = (path: string) => createRoute({ getParentRoute: () => rootRoute, path, component: Outlet });
-const branchRoutes = workspaceBranches.map((branch) => branchTop(branch.path));
+// Workspace branch tops draw nothing here: the workspace host keeps their screens alive, and the
+// route only loads the top screen's module. Their children are drawn by the router above the shell.
+const branchTop = (path: string, top: AsyncRouteComponent<object>) =>
+  createRoute({ getParentRoute: () => rootRoute, path, component: outletLoading(top, WorkspaceShell) });
+const branchRoutes = workspaceBranches.map((branch) => branchTop(branch.path, branch.top));
 const branchRoute = (index: number) => branchRoutes[index]!;
 const practiceRoute = branchRoute(0);
 const classroomRoute = branchRoute(1);
@@ -123,68 +202,68 @@ const mentavoRoute = branchRoute(2);
 const performanceRoute = branchRoute(3);
 const resultsRoute = branchRoute(4);
 
-const child = (parent: ReturnType<typeof branchTop>, path: string, component: () => ReactNode) =>
+const child = (parent: ReturnType<typeof branchTop>, path: string, component: AsyncRouteComponent<object>) =>
   createRoute({ getParentRoute: () => parent, path, component });
 
 const quickPracticeRoute = createRoute({
   getParentRoute: () => practiceRoute,
   path: 'quick',
   validateSearch: searchText,
-  component: function QuickPractice() {
-    return <QuickPracticeSetupScreen type={queryText(quickPracticeRoute.useSearch(), 'type') ?? 'random'} />;
-  },
+  component: withRouteProps(screens.QuickPracticeSetup, () => ({
+    type: queryText(useSearch({ strict: false }), 'type') ?? 'random',
+  })),
 });
 const subjectRoute = createRoute({
   getParentRoute: () => classroomRoute,
   path: 'subject/$subjectId',
-  component: function Subject() {
-    return <SubjectScreen subjectId={pathInt(subjectRoute.useParams().subjectId)} />;
-  },
+  component: withRouteProps(screens.Subject, () => ({
+    subjectId: pathInt(useParams({ strict: false }).subjectId),
+  })),
 });
 const materialRoute = createRoute({
   getParentRoute: () => classroomRoute,
   path: 'material/$materialId',
-  component: function Material() {
-    return <MaterialViewerScreen materialId={pathInt(materialRoute.useParams().materialId)} />;
-  },
+  component: withRouteProps(screens.MaterialViewer, () => ({
+    materialId: pathInt(useParams({ strict: false }).materialId),
+  })),
 });
 const sessionReviewRoute = createRoute({
   getParentRoute: () => resultsRoute,
   path: 'session/$sessionId',
-  component: function SessionReview() {
-    return <SessionReviewScreen sessionId={sessionReviewRoute.useParams().sessionId ?? ''} />;
-  },
+  component: withRouteProps(screens.SessionReview, () => ({
+    sessionId: useParams({ strict: false }).sessionId ?? '',
+  })),
 });
 
 export const routeTree = rootRoute.addChildren([
   route('/', SplashScreen),
-  route('/onboarding', OnboardingScreen),
+  route('/onboarding', screens.Onboarding),
   loginRoute,
-  route('/signup', SignupScreen),
+  route('/signup', screens.Signup),
   confirmAccountRoute,
-  route('/forgot-password', ForgotPasswordScreen),
+  route('/forgot-password', screens.ForgotPassword),
   resetPasswordRoute,
-  route('/dashboard', DashboardScreen),
+  route('/dashboard', screens.Dashboard),
   catalogRoute.addChildren([catalogIndexRoute, categoryRoute, bundleRoute]),
-  route('/search', CatalogSearchScreen),
-  route('/notifications', NotificationsScreen),
-  route('/bookmarks', BookmarksNotesScreen),
-  route('/settings', SettingsScreen),
-  route('/settings/devices', DevicesScreen),
-  route('/settings/sync-conflicts', SyncConflictsScreen),
-  route('/_gallery', GalleryScreen),
+  route('/search', screens.CatalogSearch),
+  route('/notifications', screens.Notifications),
+  route('/bookmarks', screens.BookmarksNotes),
+  route('/settings', screens.Settings),
+  route('/settings/devices', screens.Devices),
+  route('/settings/sync-conflicts', screens.SyncConflicts),
+  route('/_gallery', screens.Gallery),
   practiceRoute.addChildren([
-    child(practiceRoute, 'subject', SubjectPracticeSetupScreen),
+    child(practiceRoute, 'subject', screens.SubjectPracticeSetup),
     quickPracticeRoute,
-    child(practiceRoute, 'run', ExamScreen),
-    child(practiceRoute, 'results', ExamResultsScreen),
-    child(practiceRoute, 'ai-generator', QuestionGeneratorScreen),
+    child(practiceRoute, 'run', screens.Exam),
+    child(practiceRoute, 'results', screens.ExamResults),
+    child(practiceRoute, 'ai-generator', screens.QuestionGenerator),
   ]),
   classroomRoute.addChildren([subjectRoute, materialRoute]),
   mentavoRoute,
   performanceRoute.addChildren([
-    child(performanceRoute, 'coach', StudyCoachScreen),
-    child(performanceRoute, 'learning-path', LearningPathScreen),
+    child(performanceRoute, 'coach', screens.StudyCoach),
+    child(performanceRoute, 'learning-path', screens.LearningPath),
   ]),
   resultsRoute.addChildren([sessionReviewRoute]),
 ]);
@@ -200,6 +279,7 @@ function placementOf(routeId: string): BranchPlacement | null {
 }
 
 function RootLayout() {
+  useBootSplashHandOver();
   // The settled location and its matches, read together so the shell never files a location
   // under the branch of the previous one.
   const leaf = useRouterState({

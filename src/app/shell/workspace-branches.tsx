@@ -8,20 +8,18 @@ import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import type { ComponentType } from 'react';
-import { ClassroomScreen } from '@/features/classroom/presentation/classroom-screen';
-import { MentavoScreen } from '@/features/mentavo/presentation/mentavo-screen';
-import { PerformanceScreen } from '@/features/performance/presentation/performance-screen';
-import { PracticeHubScreen } from '@/features/practice/presentation/practice-hub-screen';
-import { ResultsListScreen } from '@/features/results/presentation/results-list-screen';
+import { lazyRouteComponent, type AsyncRouteComponent } from '@tanstack/react-router';
 import type { AdaptiveDestination } from '@/ui/layout/adaptive-destination';
 
 export interface WorkspaceBranch {
   /** The branch's top route. */
   readonly path: string;
   readonly destination: AdaptiveDestination;
-  /** The screen at the top route; the shell keeps it alive while another branch is in front. */
-  readonly top: ComponentType;
+  /**
+   * The screen at the top route, loaded with the route; the shell keeps it alive while another
+   * branch is in front.
+   */
+  readonly top: AsyncRouteComponent<object>;
 }
 
 /** The five workspace branches in navigation order. */
@@ -29,26 +27,38 @@ export const workspaceBranches: readonly WorkspaceBranch[] = [
   {
     path: '/workspace/practice',
     destination: { label: 'Practice', icon: <FactCheckOutlined />, selectedIcon: <FactCheckRounded /> },
-    top: PracticeHubScreen,
+    top: lazyRouteComponent(
+      () => import('@/features/practice/presentation/practice-hub-screen'),
+      'PracticeHubScreen',
+    ),
   },
   {
     path: '/workspace/classroom',
     destination: { label: 'Classroom', icon: <MenuBookOutlined />, selectedIcon: <MenuBookRounded /> },
-    top: ClassroomScreen,
+    top: lazyRouteComponent(
+      () => import('@/features/classroom/presentation/classroom-screen'),
+      'ClassroomScreen',
+    ),
   },
   {
     path: '/workspace/mentavo',
     destination: { label: 'Mentavo', icon: <ForumOutlined />, selectedIcon: <ForumRounded /> },
-    top: MentavoScreen,
+    top: lazyRouteComponent(() => import('@/features/mentavo/presentation/mentavo-screen'), 'MentavoScreen'),
   },
   {
     path: '/workspace/performance',
     destination: { label: 'Progress', icon: <InsightsOutlined />, selectedIcon: <InsightsRounded /> },
-    top: PerformanceScreen,
+    top: lazyRouteComponent(
+      () => import('@/features/performance/presentation/performance-screen'),
+      'PerformanceScreen',
+    ),
   },
   {
     path: '/workspace/results',
     destination: { label: 'Results', icon: <HistoryOutlined />, selectedIcon: <HistoryRounded /> },
-    top: ResultsListScreen,
+    top: lazyRouteComponent(
+      () => import('@/features/results/presentation/results-list-screen'),
+      'ResultsListScreen',
+    ),
   },
 ];

@@ -1,8 +1,7 @@
-import { useNavigate } from '@tanstack/react-router';
-import { Activity, useState } from 'react';
+import { lazyRouteComponent, useNavigate } from '@tanstack/react-router';
+import { Activity, Suspense, useState } from 'react';
 import { BranchPane } from './branch-pane';
 import { workspaceBranches } from './workspace-branches';
-import { WorkspaceShell } from './workspace-shell';
 import {
   enterLocation,
   isBuilt,
@@ -10,6 +9,9 @@ import {
   type BranchPlacement,
   type WorkspaceNavigation,
 } from './workspace-navigation';
+
+/** The workspace frame, fetched with the first workspace route (the routes load it). */
+export const WorkspaceShell = lazyRouteComponent(() => import('./workspace-shell'), 'WorkspaceShell');
 
 /**
  * Keeps the workspace alive while the location is anywhere in it. Each branch's top screen
@@ -46,7 +48,10 @@ export function WorkspaceHost({ placement, href }: { placement: BranchPlacement 
         mode={index === navigation.current ? 'visible' : 'hidden'}
       >
         <BranchPane>
-          <Top />
+          {/* the route loads the screen before it is shown; this only keeps a late load local */}
+          <Suspense fallback={null}>
+            <Top />
+          </Suspense>
         </BranchPane>
       </Activity>
     );
@@ -54,7 +59,9 @@ export function WorkspaceHost({ placement, href }: { placement: BranchPlacement 
 
   return (
     <Activity mode={placement.top ? 'visible' : 'hidden'}>
-      <WorkspaceShell shell={{ currentIndex: navigation.current, goBranch, view }} />
+      <Suspense fallback={null}>
+        <WorkspaceShell shell={{ currentIndex: navigation.current, goBranch, view }} />
+      </Suspense>
     </Activity>
   );
 }

@@ -32,7 +32,21 @@ export class ApiAppException extends AppException {
   }
 }
 
-export class UnauthorizedAppException extends AppException {}
+export class UnauthorizedAppException extends AppException {
+  /**
+   * The token renewal after this 401 could not be tried (time-out, no connection, a 5xx): the
+   * server never refused the session, and the tokens are kept.
+   */
+  readonly refreshUnavailable: boolean;
+
+  constructor(
+    message: string,
+    options: { cause?: unknown; stackTrace?: string; refreshUnavailable?: boolean } = {},
+  ) {
+    super(message, options);
+    this.refreshUnavailable = options.refreshUnavailable ?? false;
+  }
+}
 
 export class NetworkAppException extends AppException {}
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonNumberText, parseLosslessJson } from './lossless-json';
 import { Json, parseIsoDate } from './json';
 
 describe('Json.asInt', () => {
@@ -143,5 +144,19 @@ describe('Json.asDateOrNull', () => {
     ['2024-12-31T24:00', local(2025, 0, 1)],
   ])('carries %s over into the next year, keeping that year', (text, expected) => {
     expect(parseIsoDate(text)?.getTime()).toBe(expected);
+  });
+});
+
+describe('numbers read with their text kept', () => {
+  it('count as their value in every reader', () => {
+    const n = (text: string) => new JsonNumberText(text);
+    expect(Json.asInt(n('5.0'))).toBe(5);
+    expect(Json.asDouble(n('40.0'))).toBe(40);
+    expect(Json.asString(n('3.0'))).toBe('3');
+    expect(Json.asBool(n('0'))).toBe(false);
+    expect(Json.asDateOrNull(n('1700000000'))).toEqual(new Date(1_700_000_000_000));
+    expect(Json.isObject(n('1'))).toBe(false);
+    expect(Json.asMap(parseLosslessJson('{"a":1.0}'))['a']).toEqual(n('1.0'));
+    expect(JSON.stringify(parseLosslessJson('{"a":[1.5,2.0]}'))).toBe('{"a":[1.5,2]}');
   });
 });

@@ -1,3 +1,5 @@
+import { JsonNumberText } from './lossless-json';
+
 /**
  * Lenient readers of decoded JSON (server replies and stored JSON): a missing or mistyped value
  * takes a default instead of failing.
@@ -5,7 +7,8 @@
  * Number model: decoded JSON numbers are plain JavaScript numbers, so `3` and `3.0` are the same
  * value once parsed. A number whose value is whole counts as a whole number everywhere here.
  * Request bodies that must send a float in float form are written by the API body writer, which
- * knows per field which numbers are floats.
+ * knows per field which numbers are floats. JSON read by the lossless reader (sync replies)
+ * holds `JsonNumberText` numbers; every reader here takes them by value.
  */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: unknown };
@@ -43,8 +46,17 @@ export function parseFloatingNumber(text: string): number | null {
 }
 
 function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Date) &&
+    !(value instanceof JsonNumberText)
+  );
 }
+
+/** A number read with its text kept counts as its value. */
+const plain = (value: unknown): unknown => (value instanceof JsonNumberText ? value.value : value);
 
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -94,15 +106,18 @@ export function parseIsoDate(text: string): Date | null {
 }
 
 export const Json = {
-  asString(value: unknown, fallback = ''): string {
+  asString(raw: unknown, fallback = ''): string {
+    const value = plain(raw);
     return value === null || value === undefined ? fallback : textForm(value);
   },
 
-  asStringOrNull(value: unknown): string | null {
+  asStringOrNull(raw: unknown): string | null {
+    const value = plain(raw);
     return value === null || value === undefined ? null : textForm(value);
   },
 
-  asInt(value: unknown, fallback = 0): number {
+  asInt(raw: unknown, fallback = 0): number {
+    const value = plain(raw);
     if (value === null || value === undefined) return fallback;
     if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : fallback;
     if (typeof value === 'boolean') return value ? 1 : 0;
@@ -113,13 +128,15 @@ export const Json = {
     return floating !== null && Number.isFinite(floating) ? Math.trunc(floating) || 0 : fallback;
   },
 
-  asDouble(value: unknown): number {
+  asDouble(raw: unknown): number {
+    const value = plain(raw);
     if (value === null || value === undefined) return 0;
     if (typeof value === 'number') return value;
     return parseFloatingNumber(trimText(textForm(value))) ?? 0;
   },
 
-  asBool(value: unknown, fallback = false): boolean {
+  asBool(raw: unknown, fallback = false): boolean {
+    const value = plain(raw);
     if (value === null || value === undefined) return fallback;
     if (typeof value === 'boolean') return value;
     if (typeof value === 'number') return value !== 0;
@@ -135,7 +152,8 @@ export const Json = {
     return isJsonObject(value) ? value : EMPTY_OBJECT;
   },
 
-  asDateOrNull(value: unknown): Date | null {
+  asDateOrNull(raw: unknown): Date | null {
+    const value = plain(raw);
     if (value === null || value === undefined) return null;
     if (value instanceof Date) return value;
     if (typeof value === 'number' && Number.isInteger(value)) {

@@ -21,6 +21,11 @@ export class JsonNumberText {
   toString(): string {
     return this.text;
   }
+
+  /** Plain JSON text (and any code that treats decoded JSON as plain values) sees the number. */
+  toJSON(): number {
+    return this.value;
+  }
 }
 
 export type LosslessJson =

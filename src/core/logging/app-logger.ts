@@ -1,4 +1,10 @@
-/** The one logger of the app. Development builds print; release builds print nothing at all. */
+import { redact, redactForLog } from './redact';
+
+/**
+ * The one logger of the app. Development builds print; release builds print nothing at all.
+ * Whatever is printed is masked first, the message and every object handed in, so no header,
+ * token or password reaches the console whichever caller logs it.
+ */
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
 export interface LogSink {
@@ -50,7 +56,7 @@ export class AppLogger {
   private emit(level: LogLevel, text: string, error?: unknown): void {
     if (!this.enabled()) return;
     try {
-      this.sink.write(level, text, error);
+      this.sink.write(level, redact(text), error === undefined ? undefined : redactForLog(error));
     } catch {
       // logging must never change what the program does
     }

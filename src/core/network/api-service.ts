@@ -1,5 +1,6 @@
 import { ApiAppException, responseHadNoData } from '../errors/app-exception';
 import { Json, type JsonObject } from '../json/json';
+import { parseLosslessJson } from '../json/lossless-json';
 import { ApiEnvelope } from './api-envelope';
 import type { HttpClient } from './http-client';
 import { TransportError, type HttpMethod, type HttpRequest, type RequestOptions } from './http-types';
@@ -13,6 +14,11 @@ import { mapTransportError } from './map-transport-error';
  */
 export interface Decoder<T> {
   readonly result: 'required' | 'optional' | 'nothing';
+  /**
+   * Read the reply with the lossless reader, so every number keeps its text (`40.0` stays
+   * `40.0`): for replies whose numbers are stored and sent back as they came.
+   */
+  readonly lossless?: boolean;
   decode(data: unknown): T | undefined;
 }
 
@@ -20,6 +26,10 @@ export const Decoders = {
   /** Data that is not a JSON object reads as the empty object, so a record always comes back. */
   record<T>(fromJson: (json: JsonObject) => T): Decoder<T> {
     return { result: 'required', decode: (data) => fromJson(Json.asMap(data)) };
+  },
+  /** A record as above, its numbers read as `JsonNumberText` (the `Json` readers take them by value). */
+  losslessRecord<T>(fromJson: (json: JsonObject) => T): Decoder<T> {
+    return { result: 'required', lossless: true, decode: (data) => fromJson(Json.asMap(data)) };
   },
   /** Data that is not a list gives the empty list; elements that are not objects read as empty objects. */
   list<T>(fromJson: (json: JsonObject) => T): Decoder<T[]> {
@@ -120,7 +130,9 @@ export abstract class ApiService {
       // an HTML maintenance or captive-portal page must not pass for a successful empty reply
       throw new ApiAppException(UNREADABLE_REPLY_MESSAGE, { statusCode: status });
     }
-    const { data } = ApiEnvelope.parse(response.data, (d) => decoder.decode(d), status);
+    const reply =
+      decoder.lossless && response.bodyKind === 'json' ? parseLosslessJson(response.text) : response.data;
+    const { data } = ApiEnvelope.parse(reply, (d) => decoder.decode(d), status);
     if (data !== undefined && data !== null) return data;
     if (decoder.result === 'nothing') return undefined as T;
     if (decoder.result === 'optional') return null as T;

@@ -8,6 +8,9 @@ import { writeJsonBody } from './json-body';
 
 const TAG = 'auth';
 
+/** How a renewal ended: a new access token, a refusal of the session, or no answer to go by. */
+type Renewal = { readonly token: string } | 'refused' | 'unavailable';
+
 /**
  * Adds the bearer token to every request that does not skip it, and answers a 401 by renewing
  * the access token once and replaying the request on the bare client. Every request that meets a
@@ -15,7 +18,7 @@ const TAG = 'auth';
  * many requests were refused.
  */
 export class AuthInterceptor implements Interceptor {
-  private inFlight: Promise<string | null> | null = null;
+  private inFlight: Promise<Renewal> | null = null;
 
   constructor(
     private readonly tokens: TokenStore,
@@ -38,8 +41,20 @@ export class AuthInterceptor implements Interceptor {
     ) {
       return { error };
     }
-    const token = await this.refresh();
-    if (!token) return { error };
+    const renewal = await this.refresh();
+    if (renewal === 'refused') return { error };
+    if (renewal === 'unavailable') {
+      // the 401 surfaces, marked so a caller can tell it from a refused session
+      const marked = withExtra(request, { refresh_unavailable: true });
+      return {
+        error: new TransportError(error.kind, marked, {
+          response: error.response && { ...error.response, request: marked },
+          cause: error.cause,
+          message: error.message,
+        }),
+      };
+    }
+    const { token } = renewal;
     const replay = withHeader(withExtra(request, { auth_retried: true }), 'Authorization', `Bearer ${token}`);
     try {
       const response = await this.refreshClient.send(replay);
@@ -55,11 +70,11 @@ export class AuthInterceptor implements Interceptor {
   }
 
   /** The one renewal in flight, shared by every waiter; the next 401 after it ends starts anew. */
-  private refresh(): Promise<string | null> {
+  private refresh(): Promise<Renewal> {
     this.inFlight ??= this.doRefresh()
-      .catch((error: unknown) => {
+      .catch((error: unknown): Renewal => {
         log.w('token refresh failed', { error, tag: TAG });
-        return null;
+        return 'unavailable';
       })
       .finally(() => {
         this.inFlight = null;
@@ -67,12 +82,12 @@ export class AuthInterceptor implements Interceptor {
     return this.inFlight;
   }
 
-  private async doRefresh(): Promise<string | null> {
+  private async doRefresh(): Promise<Renewal> {
     const refreshToken = await this.tokens.refreshToken();
     if (!refreshToken) {
       log.i('no refresh token; session cleared', { tag: TAG });
       await this.tokens.clear();
-      return null;
+      return 'refused';
     }
     let reply;
     try {
@@ -87,37 +102,37 @@ export class AuthInterceptor implements Interceptor {
       if (!(error instanceof TransportError)) throw error;
       if (isRefusal(error)) {
         // the refusal is of the session this refresh started from, not of one signed in since
-        if (await this.isStale(refreshToken)) return null;
+        if (await this.isStale(refreshToken)) return 'refused';
         log.i(`refresh refused (${error.response?.status}); session cleared`, { tag: TAG });
         await this.tokens.clear();
-      } else {
-        // a time-out, a dropped connection or a 5xx says nothing about the session: keep it,
-        // let the original 401 surface, and try again at the next 401
-        log.w(`refresh failed (${error.response?.status ?? error.kind}); session kept`, { tag: TAG });
+        return 'refused';
       }
-      return null;
+      // a time-out, a dropped connection or a 5xx says nothing about the session: keep it,
+      // let the original 401 surface, and try again at the next 401
+      log.w(`refresh failed (${error.response?.status ?? error.kind}); session kept`, { tag: TAG });
+      return 'unavailable';
     }
     if (reply.bodyKind === 'text') {
       // a captive portal or maintenance page answered in the server's place
       log.w('refresh got a reply that is not JSON; session kept', { tag: TAG });
-      return null;
+      return 'unavailable';
     }
     const data = Json.isObject(reply.data) ? reply.data['data'] : undefined;
     const body = Json.isObject(data) ? data : {};
     const accessToken = Json.asString(body['accessToken']);
     // signed out (or signed in anew) while the refresh was under way: its answer is stale
-    if (await this.isStale(refreshToken)) return null;
+    if (await this.isStale(refreshToken)) return 'refused';
     if (accessToken === '') {
       log.i('refresh reply had no access token; session cleared', { tag: TAG });
       await this.tokens.clear();
-      return null;
+      return 'refused';
     }
     // the server rotates refresh tokens: keeping the old one would fail the next renewal
     const rotated = Json.asString(body['refreshToken']);
     if (rotated !== '') await this.tokens.save(accessToken, rotated);
     else await this.tokens.updateAccessToken(accessToken);
     log.i('access token renewed', { tag: TAG });
-    return accessToken;
+    return { token: accessToken };
   }
 
   private async isStale(refreshToken: string): Promise<boolean> {

@@ -97,7 +97,7 @@ export class HttpClient {
   }
 
   private async fetchOnce(request: HttpRequest): Promise<HttpResponse> {
-    const limit = requestSignal(this.closer.signal, this.timeoutMs);
+    const limit = requestSignal(this.closer.signal, request.extra.timeout_ms ?? this.timeoutMs);
     try {
       return await this.exchange(request, limit);
     } finally {
@@ -146,6 +146,7 @@ export class HttpClient {
       status: reply.status,
       data,
       bodyKind,
+      text,
       headers: responseHeaders,
       request,
     };

@@ -15,6 +15,15 @@ export interface RequestExtras {
   readonly retry_attempt?: number;
   /** Exactly true: the retry interceptor may retry a POST or PATCH. */
   readonly idempotent?: boolean;
+  /** This request's own time limit, replacing the client's. */
+  readonly timeout_ms?: number;
+  /** This request's own number of re-sends after a passing fault, replacing the client's. */
+  readonly max_retries?: number;
+  /**
+   * Exactly true on a 401 that surfaced because the token renewal could not be tried (a
+   * time-out, a dropped connection, a 5xx): the session was not refused and is kept.
+   */
+  readonly refresh_unavailable?: boolean;
 }
 
 /** Request options a call may pass; only the public calls use them (to skip the bearer token). */
@@ -42,6 +51,8 @@ export interface HttpResponse {
   /** The decoded JSON value, the text of a non-JSON body, or null for an empty body. */
   readonly data: unknown;
   readonly bodyKind: BodyKind;
+  /** The body exactly as received, for readers that need more than `JSON.parse` keeps. */
+  readonly text: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly request: HttpRequest;
 }

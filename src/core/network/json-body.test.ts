@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseLosslessJson } from '../json/lossless-json';
 import { float, writeJsonBody } from './json-body';
 
 describe('writeJsonBody', () => {
@@ -13,6 +14,8 @@ describe('writeJsonBody', () => {
     [{ list: [1, 'two', { n: float(2) }] }, '{"list":[1,"two",{"n":2.0}]}'],
     [{ text: 'quote " and \u00e9' }, '{"text":"quote \\" and \u00e9"}'],
     [{}, '{}'],
+    // numbers read with their text kept go back exactly as they came
+    [parseLosslessJson('{"p":40.0,"q":[1e3,-0,7]}'), '{"p":40.0,"q":[1e3,-0,7]}'],
   ])('writes %o as %s', (value, expected) => {
     expect(writeJsonBody(value)).toBe(expected);
   });

@@ -1,9 +1,12 @@
+import { JsonNumberText } from '../json/lossless-json';
+
 /**
  * The one writer of learner-API request bodies. `JSON.stringify` alone cannot write what the
  * server expects: numbers the API declares as floats must go in float form even when whole
  * (`"score":100.0`), so such values are wrapped with `float(x)`. Keys go in insertion order,
  * `undefined` members are left out (an absent optional is never sent as null), and a number
- * that is not finite is refused rather than silently sent as null.
+ * that is not finite is refused rather than silently sent as null. A number read with its text
+ * kept (`JsonNumberText`, from a sync reply or a stored conflict) goes back exactly as it came.
  */
 export class JsonFloat {
   constructor(readonly value: number) {}
@@ -32,6 +35,7 @@ export function writeJsonBody(value: BodyValue): string {
 function write(value: unknown, at: string): string {
   if (value === null) return 'null';
   if (value instanceof JsonFloat) return floatText(value.value, at);
+  if (value instanceof JsonNumberText) return value.text;
   switch (typeof value) {
     case 'string':
       return JSON.stringify(value);

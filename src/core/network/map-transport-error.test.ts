@@ -12,7 +12,7 @@ const request: HttpRequest = { method: 'GET', path: '/x', headers: {}, extra: {}
 
 function replyError(status: number, data: unknown): TransportError {
   return new TransportError('badResponse', request, {
-    response: { status, data, bodyKind: 'json', headers: {}, request },
+    response: { status, data, bodyKind: 'json', text: JSON.stringify(data), headers: {}, request },
   });
 }
 

@@ -57,7 +57,11 @@ export function mapTransportError(error: TransportError): AppException {
       } else if (typeof raw === 'string') {
         message = raw;
       }
-      if (status === 401) return new UnauthorizedAppException(message ?? SESSION_EXPIRED_MESSAGE, withTrace);
+      if (status === 401)
+        return new UnauthorizedAppException(message ?? SESSION_EXPIRED_MESSAGE, {
+          ...withTrace,
+          refreshUnavailable: error.request.extra.refresh_unavailable === true,
+        });
       return new ApiAppException(message ?? defaultMessageForStatus(status), {
         ...withTrace,
         statusCode: status,

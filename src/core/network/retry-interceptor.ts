@@ -43,7 +43,8 @@ export class RetryInterceptor implements Interceptor {
 
   async onError(error: TransportError): Promise<ErrorOutcome> {
     const attempt = error.request.extra.retry_attempt ?? 0;
-    if (!this.client || !isRetryable(error) || attempt >= this.maxRetries) return { error };
+    const maxRetries = error.request.extra.max_retries ?? this.maxRetries;
+    if (!this.client || !isRetryable(error) || attempt >= maxRetries) return { error };
     const method = error.request.method.toUpperCase();
     if (!SAFE_METHODS.has(method) && error.request.extra.idempotent !== true) return { error };
     await this.sleep(this.baseDelayMs * 2 ** attempt + this.jitter());

@@ -316,8 +316,18 @@ describe('pull', () => {
         hasMore: false,
       },
     ];
-    expect((await engine.runOnce()).pulled).toBe(2);
+    const lines: string[] = [];
+    const previous = log.useSink({ write: (level, text) => lines.push(`${level} ${text}`) });
+    try {
+      expect((await engine.runOnce()).pulled).toBe(2);
+    } finally {
+      log.useSink(previous);
+    }
     expect(await db.selectFirst(db.notes)).toMatchObject({ body: 'v4', syncVersion: 4 });
+    // the skip is seen, so a server that does not number versions upwards is noticed
+    expect(lines.filter((l) => l.includes('skipped'))).toEqual([
+      'warning [sync] sync pull: skipped note n1 at version 2 (this device has 4)',
+    ]);
   });
 });
 

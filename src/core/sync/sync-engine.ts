@@ -170,7 +170,7 @@ export class SyncEngine {
     const local = await handler.localSyncState(change.entityId);
     if (local?.pending) {
       // the version this device builds on, or older (its own accepted push coming back): no news
-      if (change.version <= local.version) return false;
+      if (change.version <= local.version) return this.#skipped(change, local.version);
       // the upload of this run already recorded this very clash
       if (conflictedThisRun.has(`${keyOf(change.entity, change.entityId)}\u0000${change.version}`))
         return false;
@@ -185,8 +185,20 @@ export class SyncEngine {
       return false;
     }
     // a late or repeated delivery of an older version must not undo a newer one
-    if (local && change.version < local.version) return false;
+    if (local && change.version < local.version) return this.#skipped(change, local.version);
     await handler.applyRemote(change);
     return true;
+  }
+
+  /**
+   * The version rules hold only while the server numbers versions upwards; each change they
+   * skip is logged, so a server that numbers otherwise is noticed rather than silently ignored.
+   */
+  #skipped(change: SyncDownloadChange, localVersion: number): false {
+    log.w(
+      `sync pull: skipped ${change.entity} ${change.entityId} at version ${change.version} (this device has ${localVersion})`,
+      { tag: TAG },
+    );
+    return false;
   }
 }

@@ -9,7 +9,7 @@ import { WorkerDownloadClient } from './worker-download-client';
 
 // The download manager in a real Chromium against the local learner API: the archive route,
 // its fault switches and request log, the download and hash workers, the private file system.
-const api = inject('learnerApiUrl');
+const api = inject('downloadsApiUrl');
 const control = api.replace(/\/api\/v1$/, '/__test');
 const ARCHIVE_ROUTE = 'GET /files/packs/*';
 const ARCHIVE_PATH = '/files/packs/sample-sciences-1.0.0.zip';
@@ -101,19 +101,15 @@ async function placePartial(bytes: Uint8Array): Promise<void> {
 
 const progressInto = (into: DownloadProgress[]) => (p: DownloadProgress) => into.push(p);
 
+/** The archive into this test's file, as the installer asks for it (its size known). */
+const downloadArchive = (onProgress: (p: DownloadProgress) => void = () => {}) =>
+  manager.downloadResilient(new AbortController().signal, target, pack.size, freshUrl, onProgress);
+
 describe('downloading a pack archive in the browser', () => {
   it("fetches a new archive whole, creating the directory, and its hash is the manifest's", async () => {
     await files.removeRecursive('/downloads');
     const progress: DownloadProgress[] = [];
-    const ranges = await rangesSentBy(() =>
-      manager.downloadResilient(
-        new AbortController().signal,
-        target,
-        pack.size,
-        freshUrl,
-        progressInto(progress),
-      ),
-    );
+    const ranges = await rangesSentBy(() => downloadArchive(progressInto(progress)));
     expect(ranges).toEqual([null]);
     expect(await files.length(target)).toBe(pack.size);
     expect(await manager.sha256Of(target)).toBe(pack.sha256);
@@ -123,15 +119,7 @@ describe('downloading a pack archive in the browser', () => {
   it('continues after a drop at 40 % with a range, from where the file ends', async () => {
     await arm({ dropAfterBytes: Math.floor(pack.size * 0.4) });
     const progress: DownloadProgress[] = [];
-    const ranges = await rangesSentBy(() =>
-      manager.downloadResilient(
-        new AbortController().signal,
-        target,
-        pack.size,
-        freshUrl,
-        progressInto(progress),
-      ),
-    );
+    const ranges = await rangesSentBy(() => downloadArchive(progressInto(progress)));
     expect(ranges).toHaveLength(2);
     const resumedAt = Number(/^bytes=(\d+)-$/.exec(ranges[1] ?? '')?.[1]);
     expect(resumedAt).toBeGreaterThan(0);
@@ -185,9 +173,7 @@ describe('downloading a pack archive in the browser', () => {
 
   it('deletes a partial longer than the archive before it starts', async () => {
     await placePartial(new Uint8Array(pack.size + 10).fill(7));
-    const ranges = await rangesSentBy(() =>
-      manager.downloadResilient(new AbortController().signal, target, pack.size, freshUrl, () => {}),
-    );
+    const ranges = await rangesSentBy(() => downloadArchive());
     expect(ranges).toEqual([null]);
     expect(await manager.sha256Of(target)).toBe(pack.sha256);
   });
@@ -204,18 +190,14 @@ describe('downloading a pack archive in the browser', () => {
     const kept = await files.length(target);
     expect(kept).toBeGreaterThan(5_000);
     expect(kept).toBeLessThan(pack.size);
-    const ranges = await rangesSentBy(() =>
-      manager.downloadResilient(new AbortController().signal, target, pack.size, freshUrl, () => {}),
-    );
+    const ranges = await rangesSentBy(() => downloadArchive());
     expect(ranges).toEqual([`bytes=${kept}-`]);
     expect(await manager.sha256Of(target)).toBe(pack.sha256);
   });
 
   it('gives a status that is not retried to the caller, naming the address without its query', async () => {
     await arm({ status: 404 });
-    const error = await manager
-      .downloadResilient(new AbortController().signal, target, pack.size, freshUrl, () => {})
-      .catch((e: unknown) => e);
+    const error = await downloadArchive().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TransferError);
     expect(error).toMatchObject({ kind: 'badStatus', status: 404 });
     expect(String(error)).toContain(`${ARCHIVE_PATH}?***`);

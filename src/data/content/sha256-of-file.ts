@@ -6,13 +6,11 @@ export function sha256OfFile(path: string): Promise<string> {
   const worker = new Worker(new URL('./hash.worker.ts', import.meta.url), { type: 'module', name: 'hash' });
   return new Promise<string>((resolve, reject) => {
     worker.onmessage = ({ data }: MessageEvent<HashWorkerReply>) => {
-      worker.terminate();
       if ('hex' in data) resolve(data.hex);
       else reject(fromWorkerError(data.error, path));
     };
     worker.onerror = (event) => {
       event.preventDefault();
-      worker.terminate();
       reject(new Error(`The hash worker failed: ${event.message}`));
     };
     worker.postMessage(path);

@@ -1,65 +1,11 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import type { Brightness } from './brightness';
 import { cssFromArgb, type CssColor } from './color';
+import { generatedRoles } from './tonal-spot-roles.gen';
 
 /** The brand seed every generated role starts from (a deep magenta). */
 export const seedColor = 0xff7d1766;
 
-const roles = {
-  primary: MaterialDynamicColors.primary,
-  onPrimary: MaterialDynamicColors.onPrimary,
-  primaryContainer: MaterialDynamicColors.primaryContainer,
-  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
-  primaryFixed: MaterialDynamicColors.primaryFixed,
-  primaryFixedDim: MaterialDynamicColors.primaryFixedDim,
-  onPrimaryFixed: MaterialDynamicColors.onPrimaryFixed,
-  onPrimaryFixedVariant: MaterialDynamicColors.onPrimaryFixedVariant,
-  secondary: MaterialDynamicColors.secondary,
-  onSecondary: MaterialDynamicColors.onSecondary,
-  secondaryContainer: MaterialDynamicColors.secondaryContainer,
-  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
-  secondaryFixed: MaterialDynamicColors.secondaryFixed,
-  secondaryFixedDim: MaterialDynamicColors.secondaryFixedDim,
-  onSecondaryFixed: MaterialDynamicColors.onSecondaryFixed,
-  onSecondaryFixedVariant: MaterialDynamicColors.onSecondaryFixedVariant,
-  tertiary: MaterialDynamicColors.tertiary,
-  onTertiary: MaterialDynamicColors.onTertiary,
-  tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
-  onTertiaryContainer: MaterialDynamicColors.onTertiaryContainer,
-  tertiaryFixed: MaterialDynamicColors.tertiaryFixed,
-  tertiaryFixedDim: MaterialDynamicColors.tertiaryFixedDim,
-  onTertiaryFixed: MaterialDynamicColors.onTertiaryFixed,
-  onTertiaryFixedVariant: MaterialDynamicColors.onTertiaryFixedVariant,
-  error: MaterialDynamicColors.error,
-  onError: MaterialDynamicColors.onError,
-  errorContainer: MaterialDynamicColors.errorContainer,
-  onErrorContainer: MaterialDynamicColors.onErrorContainer,
-  surface: MaterialDynamicColors.surface,
-  onSurface: MaterialDynamicColors.onSurface,
-  surfaceDim: MaterialDynamicColors.surfaceDim,
-  surfaceBright: MaterialDynamicColors.surfaceBright,
-  surfaceContainerLowest: MaterialDynamicColors.surfaceContainerLowest,
-  surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
-  surfaceContainer: MaterialDynamicColors.surfaceContainer,
-  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
-  surfaceContainerHighest: MaterialDynamicColors.surfaceContainerHighest,
-  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
-  outline: MaterialDynamicColors.outline,
-  outlineVariant: MaterialDynamicColors.outlineVariant,
-  shadow: MaterialDynamicColors.shadow,
-  scrim: MaterialDynamicColors.scrim,
-  inverseSurface: MaterialDynamicColors.inverseSurface,
-  onInverseSurface: MaterialDynamicColors.inverseOnSurface,
-  inversePrimary: MaterialDynamicColors.inversePrimary,
-  surfaceTint: MaterialDynamicColors.surfaceTint,
-} satisfies Record<string, DynamicColor>;
-
-export type ColorRole = keyof typeof roles;
+export type ColorRole = keyof (typeof generatedRoles)['light'];
 
 /** Every Material 3 colour role of one brightness, as CSS colours. */
 export type AppColorScheme = Readonly<Record<ColorRole, CssColor>>;
@@ -98,11 +44,11 @@ export const scaffoldBackground: Record<Brightness, CssColor> = {
 
 /** Tonal-spot roles from the seed at standard contrast, then the brand overrides. */
 export function buildColorScheme(brightness: Brightness): AppColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), brightness === 'dark', 0);
+  const generated: Record<ColorRole, number> = generatedRoles[brightness];
   const own = overrides[brightness];
   const result = {} as Record<ColorRole, CssColor>;
-  for (const [role, color] of Object.entries(roles) as [ColorRole, DynamicColor][]) {
-    result[role] = cssFromArgb(own[role] ?? color.getArgb(scheme));
+  for (const role of Object.keys(generated) as ColorRole[]) {
+    result[role] = cssFromArgb(own[role] ?? generated[role]);
   }
   return result;
 }

@@ -44,4 +44,19 @@ describe('AppThemeFrame', () => {
     expect(root.getPropertyValue('--app-module-mentavo')).toBe('#a78bfa');
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#15121b');
   });
+
+  it('gives every browser-bar colour of the page the chosen theme, whatever the system prefers', async () => {
+    for (const media of ['(prefers-color-scheme: light)', '(prefers-color-scheme: dark)']) {
+      const meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      meta.media = media;
+      meta.content = '#ffffff';
+      document.head.append(meta);
+    }
+    await render(frame('dark'));
+    const colours = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].map(
+      (meta) => meta.content,
+    );
+    expect(new Set(colours)).toEqual(new Set(['#15121b']));
+  });
 });

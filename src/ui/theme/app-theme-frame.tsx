@@ -55,16 +55,21 @@ function useThemeChangeBlend(brightness: Brightness): void {
   }, [brightness]);
 }
 
-/** Tints the browser's own bars (the status bar of an installed web app) like the app bar. */
+/**
+ * Tints the browser's own bars (the status bar of an installed web app) like the app bar. The
+ * page starts with one colour per system scheme; once the app runs, the chosen theme decides,
+ * so every one of them takes its colour.
+ */
 function useBrowserBarColour(color: string): void {
   useEffect(() => {
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) {
-      meta = document.createElement('meta');
+    const metas = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+    if (metas.length === 0) {
+      const meta = document.createElement('meta');
       meta.name = 'theme-color';
       document.head.append(meta);
+      metas.push(meta);
     }
-    meta.content = color;
+    for (const meta of metas) meta.content = color;
   }, [color]);
 }
 

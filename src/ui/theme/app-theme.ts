@@ -1,5 +1,6 @@
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
 import { buildColorScheme, scaffoldBackground, type AppColorScheme } from './app-color-scheme';
+import { componentDefaults, focusRing } from './app-component-defaults';
 import { AppModuleColors } from './app-module-colors';
 import { AppSemanticColors } from './app-semantic-colors';
 import {
@@ -103,6 +104,8 @@ function build(brightness: Brightness): Theme {
       divider: colors.outlineVariant,
     },
     shape: { borderRadius: radii.chip },
+    // a visible ring for keyboard focus on every control, not only a faint grey fill
+    focusVisible: focusRing(colors),
     typography: {
       fontFamily,
       htmlFontSize: baseFontSizePx,
@@ -124,6 +127,7 @@ function build(brightness: Brightness): Theme {
       overline: { ...uncoloured(text.labelSmall), textTransform: 'none' },
     },
     components: {
+      ...componentDefaults(colors, text),
       MuiTypography: { defaultProps: { variantMapping } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
@@ -180,23 +184,67 @@ function build(brightness: Brightness): Theme {
         ],
       },
       MuiIconButton: { styleOverrides: { root: { color: colors.onSurfaceVariant } } },
-      MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
-      MuiOutlinedInput: {
+      // Filled, with the fill of the highest surface container, 16 in on every side, corners of 14
+      // and a 1 px outline-variant border that turns 2 px primary with focus, both drawn inside.
+      MuiTextField: { defaultProps: { variant: 'filled', fullWidth: true } },
+      MuiFilledInput: {
+        defaultProps: { disableUnderline: true },
         styleOverrides: {
           root: {
             backgroundColor: colors.surfaceContainerHighest,
             borderRadius: radii.input,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.outlineVariant, borderWidth: 1 },
-            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: colors.outline },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: colors.primary, borderWidth: 2 },
+            boxShadow: `inset 0 0 0 1px ${colors.outlineVariant}`,
+            transition: 'box-shadow 150ms linear',
+            '&:hover': {
+              backgroundColor: colors.surfaceContainerHighest,
+              boxShadow: `inset 0 0 0 1px ${colors.outline}`,
+            },
+            // the 2 px primary border is the focus mark of a text field; no ring around it
+            '&.Mui-focused': {
+              backgroundColor: colors.surfaceContainerHighest,
+              boxShadow: `inset 0 0 0 2px ${colors.primary}`,
+              outline: 'none',
+            },
+            '&.Mui-error': { boxShadow: `inset 0 0 0 1px ${colors.error}` },
+            '&.Mui-error.Mui-focused': { boxShadow: `inset 0 0 0 2px ${colors.error}` },
+            '&.Mui-disabled': {
+              backgroundColor: `${colors.onSurface}0a`,
+              boxShadow: `inset 0 0 0 1px ${colors.onSurface}1f`,
+            },
           },
-          input: { padding: 16 },
-          adornedStart: { paddingLeft: 12 },
-          adornedEnd: { paddingRight: 12 },
+          // 16 in from either edge, or right after an icon
+          input: { paddingLeft: 16, paddingRight: 16 },
+          adornedStart: { paddingLeft: 12, '& .MuiFilledInput-input': { paddingLeft: 0 } },
+          adornedEnd: { paddingRight: 12, '& .MuiFilledInput-input': { paddingRight: 0 } },
         },
       },
-      MuiInputLabel: { styleOverrides: { root: { '&.Mui-focused': { color: colors.primary } } } },
-      MuiInputAdornment: { styleOverrides: { root: { color: colors.onSurfaceVariant } } },
+      MuiFormHelperText: { styleOverrides: { contained: { marginLeft: 16, marginRight: 16 } } },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            color: colors.onSurfaceVariant,
+            '&.Mui-focused': { color: colors.primary },
+            '&.Mui-error': { color: colors.error },
+          },
+          // aligned with the text, 16 in, resting in the middle and floating near the top
+          filled: {
+            transform: 'translate(16px, 16px) scale(1)',
+            '&.MuiInputLabel-shrink': { transform: 'translate(16px, 7px) scale(0.75)' },
+          },
+        },
+      },
+      MuiInputAdornment: {
+        styleOverrides: {
+          root: {
+            color: colors.onSurfaceVariant,
+            // the leading icon stays centred, not lowered to the text under a floating label
+            '&.MuiInputAdornment-positionStart.MuiInputAdornment-filled:not(.MuiInputAdornment-hiddenLabel)':
+              {
+                marginTop: 0,
+              },
+          },
+        },
+      },
       MuiDivider: {
         styleOverrides: {
           root: { borderColor: colors.outlineVariant, borderWidth: 0, borderBottomWidth: 1 },
@@ -249,18 +297,9 @@ function build(brightness: Brightness): Theme {
             backgroundColor: colors.inverseSurface,
             color: colors.onInverseSurface,
           },
+          action: { color: colors.inversePrimary, '& .MuiButton-root': { color: colors.inversePrimary } },
         },
       },
-      MuiTooltip: {
-        styleOverrides: {
-          tooltip: {
-            ...uncoloured(text.bodySmall),
-            backgroundColor: colors.inverseSurface,
-            color: colors.onInverseSurface,
-          },
-        },
-      },
-      MuiCircularProgress: { defaultProps: { color: 'primary' } },
       // Icons keep their size when the user picks larger text (MUI would size them in rem).
       MuiSvgIcon: {
         styleOverrides: {

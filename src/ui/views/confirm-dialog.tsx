@@ -1,4 +1,3 @@
-import { useAppTheme } from '../theme/use-app-theme';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -16,7 +15,6 @@ export interface ConfirmDialogProps {
 
 /** A question with "Cancel" and one filled button. */
 export function ConfirmDialog({ title, content, confirmLabel, onClose }: ConfirmDialogProps) {
-  const { colors } = useAppTheme();
   return (
     <Dialog open onClose={() => onClose(false)} maxWidth="xs">
       <DialogTitle>{title}</DialogTitle>
@@ -24,9 +22,7 @@ export function ConfirmDialog({ title, content, confirmLabel, onClose }: Confirm
         <DialogContentText>{content}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button sx={{ color: colors.primary }} onClick={() => onClose(false)}>
-          Cancel
-        </Button>
+        <Button onClick={() => onClose(false)}>Cancel</Button>
         <Button variant="contained" onClick={() => onClose(true)}>
           {confirmLabel}
         </Button>

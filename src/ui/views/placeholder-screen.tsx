@@ -11,8 +11,8 @@ import { WorkspaceHomeButton } from '../layout/workspace-home-button';
 import { useUpNavigation } from '../navigation/use-up-navigation';
 
 export interface PlaceholderScreenProps {
-  /** The screen's name, shown as its title. */
-  name: string;
+  /** The screen's title, in the words its finished form will use. */
+  title: string;
   /** The arguments the route passed, shown by name. */
   args?: Readonly<Record<string, string | number | null>>;
   /** The top of a workspace branch: the dashboard button leads the top bar on compact windows. */
@@ -20,8 +20,13 @@ export interface PlaceholderScreenProps {
   children?: ReactNode;
 }
 
-/** Stands in for a screen whose feature has not been built yet: its name and arguments. */
-export function PlaceholderScreen({ name, args = {}, homeButton = false, children }: PlaceholderScreenProps) {
+/** Stands in for a screen whose feature has not been built yet: its title and arguments. */
+export function PlaceholderScreen({
+  title,
+  args = {},
+  homeButton = false,
+  children,
+}: PlaceholderScreenProps) {
   const up = useUpNavigation();
   const navigate = useNavigate();
   const entries = Object.entries(args);
@@ -41,7 +46,7 @@ export function PlaceholderScreen({ name, args = {}, homeButton = false, childre
             )
           )}
           <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
-            {name}
+            {title}
           </Typography>
         </Toolbar>
       </AppBar>

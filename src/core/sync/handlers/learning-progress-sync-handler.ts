@@ -6,7 +6,7 @@ import {
   type LearningProgressRow,
 } from '@/data/local/user-db/tables/study-tables';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
-import { asText, numberOrNull, textForm, wholeOrNull } from './payload-fields';
+import { asText, numberOrNull, numeric, textForm, wholeOrNull } from './payload-fields';
 import { TableSyncHandler } from './table-sync-handler';
 
 /**
@@ -72,7 +72,8 @@ export class LearningProgressSyncHandler extends TableSyncHandler<LearningProgre
 }
 
 /** true, 1, "1" and any text that lower-cases to "true"; everything else, absence included, is false. */
-export function asBool(value: unknown): boolean {
+export function asBool(raw: unknown): boolean {
+  const value = numeric(raw);
   if (value === true || value === 1 || value === '1') return true;
   if (value === undefined || value === null) return false;
   return textForm(value).toLowerCase() === 'true';

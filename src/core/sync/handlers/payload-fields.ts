@@ -1,15 +1,20 @@
 import type { JsonObject } from '@/core/json/json';
+import { JsonNumberText } from '@/core/json/lossless-json';
 
 /**
  * Strict readers of a server payload's fields. A value of the wrong type is not guessed at: it
- * throws, which ends the sync run, so a malformed change is never half written.
+ * throws, which ends the sync run, so a malformed change is never half written. Payloads come
+ * from the lossless reader, so a number arrives as `JsonNumberText` and is taken by its value.
  */
 
 const kindOf = (value: unknown): string =>
   Array.isArray(value) ? 'a list' : value === null ? 'null' : `a ${typeof value}`;
 
-/** Absent and null both read as absent. */
-const present = (payload: JsonObject, key: string): unknown => payload[key] ?? undefined;
+/** Absent and null both read as absent; a number read with its text is its value. */
+const present = (payload: JsonObject, key: string): unknown => numeric(payload[key] ?? undefined);
+
+/** The value of a number read with its text kept; anything else unchanged. */
+export const numeric = (value: unknown): unknown => (value instanceof JsonNumberText ? value.value : value);
 
 /** A text or absent (null); any other type is an error. */
 export function textOrNull(payload: JsonObject, key: string): string | null {
@@ -42,7 +47,8 @@ export function asText(payload: JsonObject, key: string, fallback: string): stri
   return textForm(value);
 }
 
-export function textForm(value: unknown): string {
+export function textForm(raw: unknown): string {
+  const value = numeric(raw);
   if (typeof value === 'string') return value;
   if (typeof value === 'object' && value !== null) return JSON.stringify(value);
   return String(value);

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '@/core/json/json';
+import { parseLosslessJson } from '@/core/json/lossless-json';
 import { writeJsonBody } from '@/core/network/json-body';
 import { SyncConflictDto, SyncDownloadChange } from '@/data/remote/learner-api/dto/sync';
 import { ContentPackagesCompanion } from '@/data/local/user-db/tables/account-tables';
@@ -222,6 +224,30 @@ describe('server changes', () => {
     });
     await progress.applyRemote(serverChange('progress', {}, { operation: 'DELETE' }));
     expect(await db.selectFirst(db.learningProgress)).toMatchObject({ deleted: true, studyMinutes: 20 });
+  });
+
+  it('read a change decoded with its number texts kept as they read the plain one', async () => {
+    const { db, progress, bookmarks } = await setup();
+    await db.insert(db.learningProgress, progressRow({ id: 'x1' }));
+    const decoded = (text: string) => SyncDownloadChange.fromJson(parseLosslessJson(text) as JsonObject);
+    await progress.applyRemote(
+      decoded(
+        '{"entity":"progress","entityId":"x1","version":3.0,"payload":' +
+          '{"status":"done","completionPercentage":40.0,"currentPage":2.0,"studyMinutes":5,"completed":1}}',
+      ),
+    );
+    expect(await db.selectFirst(db.learningProgress)).toMatchObject({
+      status: 'done',
+      progressPercent: 40,
+      currentPage: 2,
+      studyMinutes: 5,
+      isCompleted: true,
+      syncVersion: 3,
+    });
+    await bookmarks.applyRemote(
+      decoded('{"entity":"bookmark","entityId":"b1","version":1,"payload":{"referenceId":12,"page":7.0}}'),
+    );
+    expect(await db.selectFirst(db.bookmarks)).toMatchObject({ refId: '12', page: 7 });
   });
 
   it.each([

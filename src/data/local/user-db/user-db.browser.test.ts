@@ -32,6 +32,20 @@ describe('user database in the browser worker', () => {
     await second.db.close();
   });
 
+  it('opens a pool whose first creation was cut short (a page closed during the very first start)', async () => {
+    const options = place();
+    // what the first start left: the pool's folder with one of its slot files made, of six
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle(`.${options.poolName}`, { create: true });
+    const slots = await pool.getDirectoryHandle('.opaque', { create: true });
+    await slots.getFileHandle('cut-short', { create: true });
+
+    const { db } = await openDb(options);
+    await db.insert(db.notes, NotesCompanion.insert({ id: 'n1' }));
+    expect((await db.select(db.notes)).map((n) => n.id)).toEqual(['n1']);
+    await db.close();
+  });
+
   it('reopens after a clean close without waiting', async () => {
     const options = { ...place(), lockTimeoutMs: 100 };
     const first = await openDb(options);

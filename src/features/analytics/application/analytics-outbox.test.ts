@@ -5,6 +5,7 @@ import { log } from '@/core/logging/app-logger';
 import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import { AnalyticsEventsCompanion } from '@/data/local/user-db/tables/conflict-analytics-tables';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
+import { writeJsonBody } from '@/core/network/json-body';
 import { AnalyticsOutbox, decode } from './analytics-outbox';
 
 /** A server stand-in: records each body; `reject` decides which events it refuses. */
@@ -77,9 +78,18 @@ describe('AnalyticsOutbox.drain', () => {
     });
     const api = fakeApi();
     await new AnalyticsOutbox(db, api, online).drain();
-    expect(api.posted.map((e) => JSON.stringify(e))).toEqual([
+    expect(api.posted.map((e) => writeJsonBody(e))).toEqual([
       '{"eventType":"bare","occurredAt":"2026-01-01T00:00:00.000Z"}',
       '{"eventType":"full","screenName":"dashboard","action":"tap","label":"start","value":2.5,"category":"nav","occurredAt":"2026-01-01T00:00:01.000Z","properties":{"pack":"jamb"}}',
+    ]);
+  });
+
+  it("sends a whole value in float form and the properties' numbers as stored", async () => {
+    await queue('scored', 0, { value: 2, propertiesJson: '{"score":3.0,"tries":2,"ratio":[0.50]}' });
+    const api = fakeApi();
+    await new AnalyticsOutbox(db, api, online).drain();
+    expect(api.posted.map((e) => writeJsonBody(e))).toEqual([
+      '{"eventType":"scored","value":2.0,"occurredAt":"2026-01-01T00:00:00.000Z","properties":{"score":3.0,"tries":2,"ratio":[0.50]}}',
     ]);
   });
 
@@ -135,7 +145,7 @@ describe('AnalyticsOutbox.drain', () => {
     await queue('list', 2, { propertiesJson: '[1,2]' });
     const api = fakeApi();
     expect(await new AnalyticsOutbox(db, api, online).drain()).toBe(3);
-    expect(api.posted.map((e) => e['properties'])).toEqual([{}, {}, [1, 2]]);
+    expect(api.posted.map((e) => writeJsonBody(e['properties']))).toEqual(['{}', '{}', '[1,2]']);
     expect(decode('"text"')).toBe('text');
   });
 

@@ -1,7 +1,9 @@
 import { networkInfoProvider } from '@/core/di/core-providers';
 import { provider } from '@/core/di/registry';
-import type { JsonObject, JsonValue } from '@/core/json/json';
+import type { JsonObject } from '@/core/json/json';
+import { parseLosslessJson, type LosslessJson } from '@/core/json/lossless-json';
 import { log } from '@/core/logging/app-logger';
+import { float } from '@/core/network/json-body';
 import type { NetworkInfo } from '@/core/network/network-info';
 import type { AnalyticsEventRow } from '@/data/local/user-db/tables/conflict-analytics-tables';
 import { AnalyticsEventsCompanion } from '@/data/local/user-db/tables/conflict-analytics-tables';
@@ -78,13 +80,16 @@ export class AnalyticsOutbox {
   }
 }
 
-/** The request body of one event; a key whose column is null is left out. */
+/**
+ * The request body of one event; a key whose column is null is left out. `value` is a real
+ * number on the wire (2 goes as 2.0), and the stored properties keep each number as written.
+ */
 export function wire(row: AnalyticsEventRow): JsonObject {
   const body: JsonObject = { eventType: row.eventType };
   if (row.screenName !== null) body['screenName'] = row.screenName;
   if (row.action !== null) body['action'] = row.action;
   if (row.label !== null) body['label'] = row.label;
-  if (row.value !== null) body['value'] = row.value;
+  if (row.value !== null) body['value'] = float(row.value);
   if (row.category !== null) body['category'] = row.category;
   body['occurredAt'] = row.occurredAt.toISOString();
   if (row.propertiesJson !== null) body['properties'] = decode(row.propertiesJson);
@@ -92,9 +97,9 @@ export function wire(row: AnalyticsEventRow): JsonObject {
 }
 
 /** Stored properties as JSON; text that does not parse, or parses to null, sends an empty object. */
-export function decode(text: string): JsonValue {
+export function decode(text: string): LosslessJson {
   try {
-    return (JSON.parse(text) as JsonValue | null) ?? {};
+    return parseLosslessJson(text) ?? {};
   } catch {
     return {};
   }

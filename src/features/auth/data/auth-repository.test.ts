@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TokenStore } from '@/core/auth/token-store';
+import { ApiClient } from '@/core/network/api-client';
 import { InstallationIdService } from '@/core/device/installation-id-service';
 import { log } from '@/core/logging/app-logger';
 import { SecureKeys } from '@/core/storage/secure-store';
@@ -10,25 +12,38 @@ import { UserApi } from '@/data/remote/learner-api/services/user-api';
 import { makeClient, signIn, withLearnerApi } from '@/data/remote/learner-api/testing/learner-api-harness';
 import { MemorySecureStore } from '@/core/storage/secure-store.memory';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../../../../server/store';
-import { ApiAuthRepository, noSessionMessage } from './auth-repository';
+import { AccountCache } from './account-cache';
+import { ApiAuthRepository, noSessionMessage, RESTORE_PROFILE_TIMEOUT_MS } from './auth-repository';
 
 const harness = withLearnerApi();
 
-async function setUp(clock = { now: new Date('2026-03-01T08:00:00Z') }) {
-  const test = makeClient(harness.api);
-  const { db } = await openTestDatabase();
-  const installation = new InstallationIdService(
+const phone = () =>
+  new InstallationIdService(
     new MemorySecureStore({ [SecureKeys.installationId]: 'vd_0123456789abcdef0123456789abcdef' }),
     { read: async () => ({ brand: 'Tecno', model: 'Spark 10', osVersion: '13' }) },
     async () => ({ appName: 'Vendrel Learner', version: '1.4.0', buildNumber: '12' }),
   );
+
+async function setUp(clock = { now: new Date('2026-03-01T08:00:00Z') }) {
+  const test = makeClient(harness.api);
+  const { db } = await openTestDatabase();
+  const installation = phone();
+  // Registrations are counted on this repository's own device service: the shared server's log
+  // also holds late registrations of earlier tests, which a loaded machine delivers at any time.
+  const deviceApi = new DeviceApi(test.client.learner);
+  const registrations: unknown[][] = [];
+  const register = deviceApi.register.bind(deviceApi);
+  deviceApi.register = (...args: Parameters<DeviceApi['register']>) => {
+    registrations.push(args);
+    return register(...args);
+  };
   const repo = new ApiAuthRepository(
     new AuthApi(test.client.learner),
     new UserApi(test.client.learner),
-    new DeviceApi(test.client.learner),
+    deviceApi,
     test.tokens,
     installation,
-    db,
+    async () => new AccountCache(db),
     () => clock.now,
   );
   const accounts = () => db.select(db.userAccounts, (q) => q.orderBy('email'));
@@ -44,7 +59,7 @@ async function setUp(clock = { now: new Date('2026-03-01T08:00:00Z') }) {
         updatedAt: new Date('2026-01-01T00:00:00Z'),
       }),
     );
-  return { ...test, db, repo, accounts, cache, clock };
+  return { ...test, db, repo, accounts, cache, clock, registrations };
 }
 
 /** Collects the log lines written while `action` runs. */
@@ -109,6 +124,78 @@ describe('restore', () => {
     });
     // the tokens are kept for when the connection is back
     expect(await t.tokens.hasSession()).toBe(true);
+  });
+
+  it.each([
+    ['times out', { delayMs: 1_000 }],
+    ['meets a server error', { status: 503 }],
+    ['loses its connection', { reset: true }],
+  ])('after a 401 whose refresh %s keeps both tokens and shows the cached student', async (_name, fault) => {
+    const t = await setUp();
+    await signIn(t);
+    await t.cache('ada@example.org', true, 'Ada Obi');
+    harness.api.faults.set('GET /users/me', { expireTokens: true, times: 1 });
+    harness.api.faults.set('POST /auth/refresh', fault);
+    const quick = makeClient(harness.api, { timeoutMs: 300 });
+    await quick.tokens.save((await t.tokens.accessToken())!, (await t.tokens.refreshToken())!);
+    const repo = new ApiAuthRepository(
+      new AuthApi(quick.client.learner),
+      new UserApi(quick.client.learner),
+      new DeviceApi(quick.client.learner),
+      quick.tokens,
+      phone(),
+      async () => new AccountCache(t.db),
+    );
+    const { result } = await logLines(() => repo.restore());
+    expect(result).toMatchObject({ offline: true, user: { email: 'ada@example.org', fullName: 'Ada Obi' } });
+    expect(await quick.tokens.hasSession()).toBe(true);
+    expect(await quick.tokens.refreshToken()).not.toBeNull();
+    expect(quick.cleared.count).toBe(0);
+    quick.client.close();
+  });
+
+  describe('with the network stalled', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('reaches the cached account after one short attempt at the profile', async () => {
+      const { db } = await openTestDatabase();
+      await db.insert(
+        db.userAccounts,
+        UserAccountsCompanion.insert({ email: 'ada@example.org', fullName: 'Ada Obi', isLoggedIn: true }),
+      );
+      const tokens = new TokenStore(new MemorySecureStore());
+      await tokens.save('at', 'rt');
+      let sent = 0;
+      // a request that is never answered, until it is given up
+      const stalled = (input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          sent += 1;
+          const signal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
+          signal?.addEventListener('abort', () => reject(signal.reason));
+        });
+      const client = new ApiClient(tokens, { baseUrl: 'http://learner.test/api/v1', fetch: stalled });
+      const repo = new ApiAuthRepository(
+        new AuthApi(client.learner),
+        new UserApi(client.learner),
+        new DeviceApi(client.learner),
+        tokens,
+        phone(),
+        async () => new AccountCache(db),
+      );
+      vi.useFakeTimers();
+      let restored: unknown = 'waiting';
+      const done = logLines(() => repo.restore()).then(({ result }) => (restored = result));
+      await vi.advanceTimersByTimeAsync(RESTORE_PROFILE_TIMEOUT_MS - 1);
+      expect(restored).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      vi.useRealTimers();
+      await done;
+      expect(restored).toMatchObject({ offline: true, user: { email: 'ada@example.org' } });
+      expect(sent).toBe(1);
+      expect(await tokens.hasSession()).toBe(true);
+    });
   });
 
   it('after a 401 whose refresh is refused removes both tokens and gives nothing', async () => {
@@ -186,9 +273,6 @@ describe('login', () => {
   });
 
   it('refuses a reply without an access token and stores nothing', async () => {
-    // a registration left running by an earlier test must not be counted here
-    await settle();
-    harness.api.log.clear();
     const t = await setUp();
     harness.api.faults.set('POST /auth/login', {
       status: 200,
@@ -198,7 +282,7 @@ describe('login', () => {
     expect(t.secure.data.size).toBe(0);
     expect(await t.accounts()).toEqual([]);
     await settle();
-    expect(requests()).not.toContain('POST /api/v1/devices');
+    expect(t.registrations).toEqual([]);
   });
 
   it('still signs in when the device registration fails, and only logs it', async () => {

@@ -1,18 +1,15 @@
-import { sql } from 'kysely';
 import type { TokenStore } from '@/core/auth/token-store';
 import type { InstallationIdService } from '@/core/device/installation-id-service';
 import { AppException, UnauthorizedAppException } from '@/core/errors/app-exception';
 import { ServerFailure } from '@/core/errors/failure';
 import { log } from '@/core/logging/app-logger';
 import type { Stream } from '@/core/utils/stream';
-import type { UserDbAccess } from '@/data/local/user-db/schema';
-import { UserAccountsCompanion, type UserAccountRow } from '@/data/local/user-db/tables/account-tables';
-import type { UserDatabase } from '@/data/local/user-db/user-database';
-import { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
+import type { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
 import { LoginRequest, type SignupRequest } from '@/data/remote/learner-api/dto/login-request';
 import type { AuthApi } from '@/data/remote/learner-api/services/auth-api';
 import type { DeviceApi } from '@/data/remote/learner-api/services/device-api';
 import type { UserApi } from '@/data/remote/learner-api/services/user-api';
+import type { AccountCache } from './account-cache';
 
 /** A session found at start: the user and whether it came from the offline cache. */
 export interface RestoredSession {
@@ -45,6 +42,13 @@ export interface AuthRepository {
   confirmEmailVerification(code: string): Promise<void>;
 }
 
+/**
+ * The profile read at start-up gets one short attempt: the splash waits for it, and the cached
+ * account can be shown at once when the network is stalled. Every other call keeps the client's
+ * limits and retries.
+ */
+export const RESTORE_PROFILE_TIMEOUT_MS = 8_000;
+
 /** The text shown when a sign-in reply carries no session to store. */
 export const noSessionMessage = 'The server did not start a session. Please try again.';
 
@@ -57,7 +61,7 @@ interface DeviceInfo {
 
 /**
  * The account over the learner API: the session tokens in the token store, a cached copy of
- * the signed-in account in `user_accounts` (so a start without a connection still knows the
+ * the signed-in account (`AccountCache`, so a start without a connection still knows the
  * student), and the device registered after each sign-in.
  */
 export class ApiAuthRepository implements AuthRepository {
@@ -67,7 +71,8 @@ export class ApiAuthRepository implements AuthRepository {
     private readonly deviceApi: DeviceApi,
     private readonly tokenStore: TokenStore,
     private readonly installation: InstallationIdService,
-    private readonly db: UserDatabase,
+    /** The cached account; loading it opens the user database. */
+    private readonly accounts: () => Promise<AccountCache>,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -91,14 +96,7 @@ export class ApiAuthRepository implements AuthRepository {
     // believing in a sign-in that every later request refuses
     if (result.accessToken === '') throw new ServerFailure(noSessionMessage);
     await this.tokenStore.save(result.accessToken, result.refreshToken);
-    await this.db.transaction(async (tx) => {
-      // only the account signing in now is signed in: an earlier one whose session expired
-      // must not be what an offline start finds
-      await tx.update(this.db.userAccounts, new UserAccountsCompanion({ isLoggedIn: false }), (eb) =>
-        eb('email', '!=', email),
-      );
-      await this.cacheAccount(tx, result.user, email);
-    });
+    await (await this.accounts()).signedIn(result.user, email, this.now());
     void this.safeRegisterDevice();
     return result.user;
   }
@@ -107,9 +105,11 @@ export class ApiAuthRepository implements AuthRepository {
     if (!(await this.tokenStore.hasSession())) return null;
     let user: AuthUser;
     try {
-      user = await this.userApi.me();
+      user = await this.userApi.me({ extra: { timeout_ms: RESTORE_PROFILE_TIMEOUT_MS, max_retries: 0 } });
     } catch (error) {
-      if (error instanceof UnauthorizedAppException) {
+      // only a refused renewal ends the session; one that could not be tried (a brief outage)
+      // is a transport failure like any other, so the cached account is shown, tokens kept
+      if (error instanceof UnauthorizedAppException && !error.refreshUnavailable) {
         await this.tokenStore.clear({ broadcast: false });
         return null;
       }
@@ -118,26 +118,18 @@ export class ApiAuthRepository implements AuthRepository {
       const cached = await this.cachedUser();
       return cached ? { offline: true, user: cached } : null;
     }
-    await this.cacheAccount(this.db, user);
+    await (await this.accounts()).refreshed(user, this.now());
     return { offline: false, user };
   }
 
   async cachedUser(): Promise<AuthUser | null> {
-    // the newest row written by a sign-in or a refresh: two rows can be marked signed in when a
-    // refresh keyed on the server's form of the e-mail wrote a second one
-    const row = await this.db.selectFirst(this.db.userAccounts, (q) =>
-      q
-        .where('is_logged_in', '=', 1)
-        .orderBy('updated_at', 'desc')
-        .orderBy(sql`rowid`, 'desc'),
-    );
-    return row ? userFromRow(row) : null;
+    return (await this.accounts()).signedInUser();
   }
 
   async refreshProfile(): Promise<AuthUser | null> {
     try {
       const user = await this.userApi.me();
-      await this.cacheAccount(this.db, user);
+      await (await this.accounts()).refreshed(user, this.now());
       return user;
     } catch (error) {
       log.w(`profile refresh failed: ${String(error)}`, { tag: 'auth' });
@@ -147,7 +139,7 @@ export class ApiAuthRepository implements AuthRepository {
 
   async updateName(name: string): Promise<AuthUser> {
     const user = await this.userApi.updateProfile({ fullName: name });
-    await this.cacheAccount(this.db, user);
+    await (await this.accounts()).refreshed(user, this.now());
     return user;
   }
 
@@ -194,9 +186,7 @@ export class ApiAuthRepository implements AuthRepository {
       // signing out must work without the server: the session ends here all the same
     }
     await this.tokenStore.clear({ broadcast: false });
-    await this.db.update(this.db.userAccounts, new UserAccountsCompanion({ isLoggedIn: false }), (eb) =>
-      eb('is_logged_in', '=', 1),
-    );
+    await (await this.accounts()).signedOut();
   }
 
   /** Gathered in this order at each use: id, label, operating system, app version. */
@@ -222,58 +212,4 @@ export class ApiAuthRepository implements AuthRepository {
       log.w(`device register failed (non-fatal): ${String(error)}`, { tag: 'auth' });
     }
   }
-
-  /**
-   * One row per e-mail: a new row for a new address, else the same row refreshed, keeping its
-   * id, its first `last_login_at` and the columns this app never writes.
-   */
-  private async cacheAccount(target: UserDbAccess, user: AuthUser, email?: string): Promise<void> {
-    const now = this.now();
-    await target.insert(
-      this.db.userAccounts,
-      UserAccountsCompanion.insert({
-        remoteId: user.id,
-        email: email ?? user.email,
-        fullName: user.fullName,
-        xp: user.xp,
-        level: user.level,
-        currentStreak: user.currentStreak,
-        longestStreak: user.longestStreak,
-        isLoggedIn: true,
-        lastLoginAt: now,
-        updatedAt: now,
-      }),
-      {
-        onConflict: {
-          target: ['email'],
-          update: (_table, excluded) =>
-            UserAccountsCompanion.custom({
-              remoteId: excluded.ref('remoteId'),
-              fullName: excluded.ref('fullName'),
-              xp: excluded.ref('xp'),
-              level: excluded.ref('level'),
-              currentStreak: excluded.ref('currentStreak'),
-              longestStreak: excluded.ref('longestStreak'),
-              isLoggedIn: sql`1`,
-              updatedAt: excluded.ref('updatedAt'),
-            }),
-        },
-      },
-    );
-  }
-}
-
-function userFromRow(row: UserAccountRow): AuthUser {
-  return new AuthUser({
-    id: row.remoteId ?? row.id,
-    email: row.email,
-    fullName: row.fullName,
-    emailVerified: null,
-    xp: row.xp,
-    level: row.level,
-    currentStreak: row.currentStreak,
-    longestStreak: row.longestStreak,
-    createdAt: null,
-    updatedAt: null,
-  });
 }

@@ -1,4 +1,3 @@
-import MailRounded from '@mui/icons-material/MailRounded';
 import PinRounded from '@mui/icons-material/PinRounded';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from '@tanstack/react-router';
@@ -8,6 +7,7 @@ import { useAppTheme } from '@/ui/theme/use-app-theme';
 import { AuthPrimaryButton, AuthTextButton } from './form-kit/auth-buttons';
 import { AuthErrorBanner } from './form-kit/auth-error-banner';
 import { AuthField } from './form-kit/auth-field';
+import { EmailField } from './form-kit/email-field';
 import { AuthForm, useAuthForm } from './form-kit/auth-form';
 import { AuthScaffold } from './form-kit/auth-scaffold';
 import { useAuthSubmission } from './form-kit/use-auth-submission';
@@ -69,17 +69,7 @@ export function ConfirmAccountScreen({ email: initialEmail }: { email: string })
             {info}
           </Typography>
         )}
-        <AuthField
-          value={email}
-          onChange={setEmail}
-          label="Email"
-          icon={<MailRounded />}
-          keyboard="email"
-          actionKey="next"
-          validator={Validate.email}
-          autofillHints={['email']}
-          fieldKey={emailFieldKey}
-        />
+        <EmailField value={email} onChange={setEmail} actionKey="next" fieldKey={emailFieldKey} />
         <AuthField
           value={code}
           onChange={setCode}

@@ -1,13 +1,11 @@
-import MailRounded from '@mui/icons-material/MailRounded';
 import { useNavigate } from '@tanstack/react-router';
 import { useState } from 'react';
 import { AuthPrimaryButton, AuthTextButton } from './form-kit/auth-buttons';
 import { AuthErrorBanner } from './form-kit/auth-error-banner';
-import { AuthField } from './form-kit/auth-field';
+import { EmailField } from './form-kit/email-field';
 import { AuthForm, useAuthForm } from './form-kit/auth-form';
 import { AuthScaffold } from './form-kit/auth-scaffold';
 import { useAuthSubmission } from './form-kit/use-auth-submission';
-import { Validate } from './form-kit/validate';
 import { useAuthController } from './use-auth-controller';
 import { useBackOr } from './use-back-or';
 
@@ -43,17 +41,7 @@ export function ForgotPasswordScreen() {
     >
       <AuthForm form={form} onSubmit={submit}>
         {submission.error !== null && <AuthErrorBanner message={submission.error} />}
-        <AuthField
-          value={email}
-          onChange={setEmail}
-          label="Email"
-          icon={<MailRounded />}
-          keyboard="email"
-          actionKey="done"
-          validator={Validate.email}
-          onSubmit={submit}
-          autofillHints={['email']}
-        />
+        <EmailField value={email} onChange={setEmail} actionKey="done" onSubmit={submit} />
         <AuthPrimaryButton label="Send code" busy={busy} onClick={submit} />
       </AuthForm>
     </AuthScaffold>

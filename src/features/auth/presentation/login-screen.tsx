@@ -1,17 +1,14 @@
-import LockRounded from '@mui/icons-material/LockRounded';
-import MailRounded from '@mui/icons-material/MailRounded';
 import Box from '@mui/material/Box';
 import { useNavigate } from '@tanstack/react-router';
 import { useState } from 'react';
 import { safeReturnPath } from '../domain/safe-return-path';
 import { AuthPrimaryButton, AuthTextButton } from './form-kit/auth-buttons';
 import { AuthErrorBanner } from './form-kit/auth-error-banner';
-import { AuthField } from './form-kit/auth-field';
+import { EmailField } from './form-kit/email-field';
+import { PasswordField } from './form-kit/password-field';
 import { AuthForm, useAuthForm } from './form-kit/auth-form';
 import { AuthScaffold } from './form-kit/auth-scaffold';
-import { PasswordVisibilityToggle } from './form-kit/password-visibility-toggle';
 import { useAuthSubmission } from './form-kit/use-auth-submission';
-import { Validate } from './form-kit/validate';
 import { useAuthController } from './use-auth-controller';
 
 /**
@@ -25,7 +22,6 @@ export function LoginScreen({ from }: { from: string | null }) {
   const submission = useAuthSubmission();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const { busy } = submission;
 
   const submit = () => {
@@ -54,27 +50,13 @@ export function LoginScreen({ from }: { from: string | null }) {
     >
       <AuthForm form={form} onSubmit={submit}>
         {submission.error !== null && <AuthErrorBanner message={submission.error} />}
-        <AuthField
-          value={email}
-          onChange={setEmail}
-          label="Email"
-          icon={<MailRounded />}
-          keyboard="email"
-          actionKey="next"
-          validator={Validate.email}
-          autofillHints={['username']}
-        />
-        <AuthField
+        <EmailField value={email} onChange={setEmail} actionKey="next" autofill="username" />
+        <PasswordField
           value={password}
           onChange={setPassword}
           label="Password"
-          icon={<LockRounded />}
-          hidden={hidden}
-          actionKey="done"
-          validator={(value) => Validate.required(value, 'Password')}
+          purpose="current"
           onSubmit={submit}
-          trailing={<PasswordVisibilityToggle hidden={hidden} onToggle={() => setHidden(!hidden)} />}
-          autofillHints={['password']}
         />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -1 }}>
           <AuthTextButton disabled={busy} onClick={openVerifyEmail}>

@@ -1,4 +1,3 @@
-import LockRounded from '@mui/icons-material/LockRounded';
 import PinRounded from '@mui/icons-material/PinRounded';
 import { useNavigate } from '@tanstack/react-router';
 import { useState } from 'react';
@@ -6,9 +5,9 @@ import { useShowSnackbar } from '@/ui/feedback/app-snackbar';
 import { AuthPrimaryButton } from './form-kit/auth-buttons';
 import { AuthErrorBanner } from './form-kit/auth-error-banner';
 import { AuthField } from './form-kit/auth-field';
+import { PasswordField } from './form-kit/password-field';
 import { AuthForm, useAuthForm } from './form-kit/auth-form';
 import { AuthScaffold } from './form-kit/auth-scaffold';
-import { PasswordVisibilityToggle } from './form-kit/password-visibility-toggle';
 import { useAuthSubmission } from './form-kit/use-auth-submission';
 import { Validate } from './form-kit/validate';
 import { useAuthController } from './use-auth-controller';
@@ -22,7 +21,6 @@ export function ResetPasswordScreen({ email }: { email: string }) {
   const submission = useAuthSubmission();
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const { busy } = submission;
 
   const submit = () => {
@@ -53,17 +51,12 @@ export function ResetPasswordScreen({ email }: { email: string }) {
           validator={(value) => Validate.required(value, 'Code')}
           autofillHints={['oneTimeCode']}
         />
-        <AuthField
+        <PasswordField
           value={password}
           onChange={setPassword}
           label="New password"
-          icon={<LockRounded />}
-          hidden={hidden}
-          actionKey="done"
-          validator={Validate.password}
+          purpose="new"
           onSubmit={submit}
-          trailing={<PasswordVisibilityToggle hidden={hidden} onToggle={() => setHidden(!hidden)} />}
-          autofillHints={['newPassword']}
         />
         <AuthPrimaryButton label="Update password" busy={busy} onClick={submit} />
       </AuthForm>

@@ -1,5 +1,3 @@
-import LockRounded from '@mui/icons-material/LockRounded';
-import MailRounded from '@mui/icons-material/MailRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import { useNavigate } from '@tanstack/react-router';
@@ -13,9 +11,10 @@ import { useShowSnackbar } from '@/ui/feedback/app-snackbar';
 import { AuthPrimaryButton, AuthTextButton } from './form-kit/auth-buttons';
 import { AuthErrorBanner } from './form-kit/auth-error-banner';
 import { AuthField } from './form-kit/auth-field';
+import { EmailField } from './form-kit/email-field';
+import { PasswordField } from './form-kit/password-field';
 import { AuthForm, useAuthForm } from './form-kit/auth-form';
 import { AuthScaffold } from './form-kit/auth-scaffold';
-import { PasswordVisibilityToggle } from './form-kit/password-visibility-toggle';
 import { useStillShown } from '@/ui/views/use-still-shown';
 import { useAuthSubmission } from './form-kit/use-auth-submission';
 import { Validate } from './form-kit/validate';
@@ -48,7 +47,6 @@ export function SignupScreen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [referralCode, setReferralCode] = useState('');
-  const [hidden, setHidden] = useState(true);
   const { busy, error } = submission;
 
   useEffect(() => {
@@ -103,16 +101,7 @@ export function SignupScreen() {
           validator={requiredName}
           autofillHints={['name']}
         />
-        <AuthField
-          value={email}
-          onChange={setEmail}
-          label="Email"
-          icon={<MailRounded />}
-          keyboard="email"
-          actionKey="next"
-          validator={Validate.email}
-          autofillHints={['email']}
-        />
+        <EmailField value={email} onChange={setEmail} actionKey="next" />
         <AuthField
           value={phone}
           onChange={setPhone}
@@ -123,17 +112,12 @@ export function SignupScreen() {
           validator={requiredPhone}
           autofillHints={['telephoneNumber']}
         />
-        <AuthField
+        <PasswordField
           value={password}
           onChange={setPassword}
           label="Password"
-          icon={<LockRounded />}
-          hidden={hidden}
-          actionKey="done"
-          validator={Validate.password}
+          purpose="new"
           onSubmit={submit}
-          trailing={<PasswordVisibilityToggle hidden={hidden} onToggle={() => setHidden(!hidden)} />}
-          autofillHints={['newPassword']}
         />
         <ReferralCodeField value={referralCode} onChange={setReferralCode} label="Referral code (optional)" />
         <AuthPrimaryButton label="Create account" busy={busy} onClick={submit} />

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function BundleDetailScreen({ bundleId }: { bundleId: string }) {
-  return <PlaceholderScreen name="BundleDetailScreen" args={{ bundleId }} />;
+  return <PlaceholderScreen title="Pack details" args={{ bundleId }} />;
 }

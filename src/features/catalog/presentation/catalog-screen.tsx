@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function CatalogScreen() {
-  return <PlaceholderScreen name="CatalogScreen" />;
+  return <PlaceholderScreen title="Catalog" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function CatalogSearchScreen() {
-  return <PlaceholderScreen name="CatalogSearchScreen" />;
+  return <PlaceholderScreen title="Search" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function CategoryScreen({ categoryId }: { categoryId: string }) {
-  return <PlaceholderScreen name="CategoryScreen" args={{ categoryId }} />;
+  return <PlaceholderScreen title="Category" args={{ categoryId }} />;
 }

@@ -11,6 +11,7 @@ import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import type { ProgressApi } from '@/data/remote/learner-api/services/progress-api';
 import { activeContentControllerProvider } from '@/features/content/application/active-content-controller';
 import { contentPackageRepositoryProvider } from '@/features/content/application/content-package-repository-provider';
+import { FakeContentPackageRepository } from '@/features/content/application/testing/fake-content-package-repository';
 import { contentReaderProvider } from '@/features/content/application/content-reader-providers';
 import { SCIENCES } from '../../../../scripts/build-packs/plans';
 import { HashingEncoder } from '../../../../scripts/build-packs/retrieval';
@@ -48,10 +49,7 @@ async function setUp() {
   }));
   const registry = new Registry([
     overrideWithValue(keyValueStoreProvider, await KeyValueStore.create(new MemoryPreferencesBackend())),
-    overrideWithValue(contentPackageRepositoryProvider, {
-      installed: async () => installed,
-      bySlug: async (slug: string) => installed.find((p) => p.slug === slug) ?? null,
-    }),
+    overrideWithValue(contentPackageRepositoryProvider, new FakeContentPackageRepository(installed)),
     overrideWithValue(
       progressRepositoryProvider,
       new ProgressRepository(db, {} as ProgressApi, fakeNetwork([]).network),

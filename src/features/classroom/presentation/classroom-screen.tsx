@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function ClassroomScreen() {
-  return <PlaceholderScreen name="ClassroomScreen" homeButton />;
+  return <PlaceholderScreen title="Classroom" homeButton />;
 }

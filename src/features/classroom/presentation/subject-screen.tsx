@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function SubjectScreen({ subjectId }: { subjectId: number }) {
-  return <PlaceholderScreen name="SubjectScreen" args={{ subjectId }} />;
+  return <PlaceholderScreen title="Subject" args={{ subjectId }} />;
 }

@@ -6,6 +6,7 @@ import { MemoryPreferencesBackend } from '@/core/storage/preferences-backend.mem
 import type { ContentReader } from '@/data/local/content-db/content-reader';
 import { activeContentControllerProvider } from './active-content-controller';
 import { contentPackageRepositoryProvider } from './content-package-repository-provider';
+import { FakeContentPackageRepository } from './testing/fake-content-package-repository';
 import { activeContentReaderProvider, contentReaderProvider } from './content-reader-providers';
 
 const reader = (slug: string) => ({ slug }) as ContentReader;
@@ -22,10 +23,7 @@ describe('activeContentReaderProvider', () => {
     const [bio, chem] = [reader('bio'), reader('chem')];
     const registry = new Registry([
       overrideWithValue(keyValueStoreProvider, await KeyValueStore.create(new MemoryPreferencesBackend())),
-      overrideWithValue(contentPackageRepositoryProvider, {
-        installed: async () => packs,
-        bySlug: async (slug: string) => packs.find((p) => p.slug === slug) ?? null,
-      }),
+      overrideWithValue(contentPackageRepositoryProvider, new FakeContentPackageRepository(packs)),
       overrideWithValue(contentReaderProvider('bio'), Promise.resolve(bio)),
       overrideWithValue(contentReaderProvider('chem'), Promise.resolve(chem)),
     ]);

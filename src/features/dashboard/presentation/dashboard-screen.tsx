@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function DashboardScreen() {
-  return <PlaceholderScreen name="DashboardScreen" />;
+  return <PlaceholderScreen title="Dashboard" />;
 }

@@ -23,6 +23,7 @@ import { ScreenAppBar } from '@/ui/layout/screen-app-bar';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 import { AppEmptyState } from '@/ui/views/app-empty-state';
 import { AsyncValueView } from '@/ui/views/async-value-view';
+import { PullToRefresh } from '@/ui/views/pull-to-refresh';
 import { useShowSnackbar } from '@/ui/feedback/app-snackbar';
 import { ConfirmDialog } from '@/ui/views/confirm-dialog';
 import { deviceListProvider, devicesControllerProvider } from '../application/devices-providers';
@@ -42,7 +43,10 @@ const icons: Record<PlatformIcon, typeof DevicesOtherRounded> = {
   other: DevicesOtherRounded,
 };
 
-/** Every device signed in to the account; any but the one in hand can be signed out. */
+/**
+ * Every device signed in to the account; any but the one in hand can be signed out. Pulling the
+ * list down fetches it again; the app bar's refresh button does the same for pointer users.
+ */
 export function DevicesScreen() {
   const registry = useRegistry();
   const devices = useAsyncValue(deviceListProvider);
@@ -65,7 +69,7 @@ export function DevicesScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar
         title="Your devices"
         actions={
@@ -74,39 +78,41 @@ export function DevicesScreen() {
           </IconButton>
         }
       />
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <AsyncValueView
-          value={devices}
-          onRetry={reload}
-          data={(all) => {
-            const shown = activeDevices(all);
-            if (shown.length === 0)
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={refresh}>
+          <AsyncValueView
+            value={devices}
+            onRetry={reload}
+            data={(all) => {
+              const shown = activeDevices(all);
+              if (shown.length === 0)
+                return (
+                  <Box sx={{ pt: 12 }}>
+                    <AppEmptyState
+                      icon={<DevicesRounded />}
+                      title="No other devices"
+                      subtitle="Devices you sign in on will appear here."
+                    />
+                  </Box>
+                );
               return (
-                <Box sx={{ pt: 12 }}>
-                  <AppEmptyState
-                    icon={<DevicesRounded />}
-                    title="No other devices"
-                    subtitle="Devices you sign in on will appear here."
-                  />
-                </Box>
+                <ReadingConstraint maxWidth={640}>
+                  <List sx={{ py: 1 }} aria-label="Signed-in devices">
+                    {shown.map((device, index) => (
+                      <Fragment key={device.id}>
+                        {index > 0 && <Divider component="li" />}
+                        <DeviceTile
+                          device={device}
+                          isThisDevice={installationId !== null && installationId === device.deviceIdentifier}
+                        />
+                      </Fragment>
+                    ))}
+                  </List>
+                </ReadingConstraint>
               );
-            return (
-              <ReadingConstraint maxWidth={640}>
-                <List sx={{ py: 1 }} aria-label="Signed-in devices">
-                  {shown.map((device, index) => (
-                    <Fragment key={device.id}>
-                      {index > 0 && <Divider component="li" />}
-                      <DeviceTile
-                        device={device}
-                        isThisDevice={installationId !== null && installationId === device.deviceIdentifier}
-                      />
-                    </Fragment>
-                  ))}
-                </List>
-              </ReadingConstraint>
-            );
-          }}
-        />
+            }}
+          />
+        </PullToRefresh>
       </Box>
     </Box>
   );
@@ -140,7 +146,7 @@ function DeviceTile({ device, isThisDevice }: { device: DeviceRecord; isThisDevi
     <ListItem
       secondaryAction={
         isThisDevice ? undefined : (
-          <Button variant="text" onClick={() => setAsking(true)} sx={{ color: colors.primary }}>
+          <Button variant="text" onClick={() => setAsking(true)}>
             Sign out
           </Button>
         )

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function MentavoScreen() {
-  return <PlaceholderScreen name="MentavoScreen" />;
+  return <PlaceholderScreen title="Mentavo" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function BookmarksNotesScreen() {
-  return <PlaceholderScreen name="BookmarksNotesScreen" />;
+  return <PlaceholderScreen title="Bookmarks & notes" />;
 }

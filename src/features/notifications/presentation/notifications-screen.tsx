@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function NotificationsScreen() {
-  return <PlaceholderScreen name="NotificationsScreen" />;
+  return <PlaceholderScreen title="Notifications" />;
 }

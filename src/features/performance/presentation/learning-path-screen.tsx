@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function LearningPathScreen() {
-  return <PlaceholderScreen name="LearningPathScreen" />;
+  return <PlaceholderScreen title="Learning path" />;
 }

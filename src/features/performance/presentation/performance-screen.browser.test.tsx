@@ -1,22 +1,14 @@
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  RouterProvider,
-} from '@tanstack/react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from 'vitest-browser-react';
+import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { networkInfoProvider } from '@/core/di/core-providers';
 import { overrideWithValue, Registry } from '@/core/di/registry';
-import { RegistryScope } from '@/core/di/registry-react';
 import type { NetworkInfo } from '@/core/network/network-info';
 import { AchievementDto } from '@/data/remote/learner-api/dto/achievement-dto';
 import { GoalDto } from '@/data/remote/learner-api/dto/goal-dto';
 import { ProfileStatsDto } from '@/data/remote/learner-api/dto/profile-stats-dto';
 import { AppSemanticColors } from '@/ui/theme/app-semantic-colors';
-import { Themed } from '@/ui/testing/themed';
+import { renderScreen } from '@/ui/testing/screen-under-test';
 import { periodGoalsProvider, type PeriodGoals } from '../application/period-goals-provider';
 import { performanceRepositoryProvider } from '../application/performance-providers';
 import type { PerformanceRepository } from '../data/performance-repository';
@@ -45,30 +37,12 @@ async function show(next: () => Promise<PerformanceSnapshot>, periods?: Promise<
     overrideWithValue(networkInfoProvider, { isOnline: async () => true } as NetworkInfo),
     overrideWithValue(periodGoalsProvider, periods ?? Promise.resolve({ weekly: null, monthly: null })),
   ]);
-  const root = createRootRoute();
-  const route = createRoute({
-    getParentRoute: () => root,
-    path: '/workspace/performance',
-    component: PerformanceScreen,
+  const screen = await renderScreen('/workspace/performance', PerformanceScreen, registry, {
+    otherPaths: ['/workspace/performance/coach'],
+    width: 412,
+    height: 900,
   });
-  const coach = createRoute({
-    getParentRoute: () => root,
-    path: '/workspace/performance/coach',
-    component: () => 'coach',
-  });
-  const router = createRouter({
-    routeTree: root.addChildren([route, coach]),
-    history: createMemoryHistory({ initialEntries: ['/workspace/performance'] }),
-  });
-  const screen = await render(
-    <RegistryScope registry={registry}>
-      <Themed>
-        <div style={{ height: 900, width: 412 }}>
-          <RouterProvider router={router} />
-        </div>
-      </Themed>
-    </RegistryScope>,
-  );
+  const { router } = screen;
   await expect.element(screen.getByRole('heading', { name: 'Your progress' })).toBeVisible();
   return { screen, loads, router };
 }

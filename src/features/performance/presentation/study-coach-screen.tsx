@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function StudyCoachScreen() {
-  return <PlaceholderScreen name="StudyCoachScreen" />;
+  return <PlaceholderScreen title="Study coach" />;
 }

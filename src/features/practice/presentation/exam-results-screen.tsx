@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function ExamResultsScreen() {
-  return <PlaceholderScreen name="ExamResultsScreen" />;
+  return <PlaceholderScreen title="Exam results" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function SubjectPracticeSetupScreen() {
-  return <PlaceholderScreen name="SubjectPracticeSetupScreen" />;
+  return <PlaceholderScreen title="Subject practice" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function QuestionGeneratorScreen() {
-  return <PlaceholderScreen name="QuestionGeneratorScreen" />;
+  return <PlaceholderScreen title="Question generator" />;
 }

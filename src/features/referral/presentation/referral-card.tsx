@@ -32,7 +32,7 @@ export function ReferralCard() {
   if (value) {
     if (!value.referredBy) return null;
     return (
-      <Card variant="outlined" sx={{ borderRadius: '16px' }}>
+      <Card>
         <ListItem>
           <ListItemIcon>
             <HandshakeOutlined />
@@ -79,7 +79,7 @@ function ReferralCodeForm({ onDismiss }: { onDismiss: () => void }) {
   };
 
   return (
-    <Card variant="outlined" sx={{ borderRadius: '16px' }}>
+    <Card>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
           <Box component="h2" sx={{ ...text.titleMedium, m: 0, flex: 1 }}>

@@ -43,6 +43,14 @@ async function showField(api = new FakeReferralApi()) {
 }
 
 describe('ReferralCodeField', () => {
+  it('keeps its label resting beside the icon until the field is used', async () => {
+    const { input } = await showField();
+    const label = () => document.querySelector('label')!.getAttribute('data-shrink');
+    expect(label()).toBe('false');
+    await input.click();
+    expect(label()).toBe('true');
+  });
+
   it('checks nothing below five characters and reports no preview', async () => {
     const { api, reported, input } = await showField();
     await input.fill('abcd');

@@ -4,13 +4,13 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { useRegistry } from '@/core/di/registry-react';
 import { AppException } from '@/core/errors/app-exception';
 import type { CodePreview } from '@/data/remote/learner-api/dto/referral';
 import { referralApiProvider } from '@/data/remote/learner-api/learner-api-providers';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
+import { AppTextField } from '@/ui/views/app-text-field';
 
 /** The pause after the last key before a typed code is checked. */
 export const previewDebounceMs = 450;
@@ -106,7 +106,7 @@ export function ReferralCodeField({ value, onChange, label, onPreview }: Referra
 
   return (
     <Box>
-      <TextField
+      <AppTextField
         value={value}
         onChange={(event) => onChange(event.target.value)}
         label={label}

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function ResultsListScreen() {
-  return <PlaceholderScreen name="ResultsListScreen" homeButton />;
+  return <PlaceholderScreen title="Results" homeButton />;
 }

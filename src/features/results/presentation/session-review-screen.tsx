@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/views/placeholder-screen';
 
 export function SessionReviewScreen({ sessionId }: { sessionId: string }) {
-  return <PlaceholderScreen name="SessionReviewScreen" args={{ sessionId }} />;
+  return <PlaceholderScreen title="Session review" args={{ sessionId }} />;
 }

@@ -1,4 +1,3 @@
-import { useAppTheme } from '@/ui/theme/use-app-theme';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -24,7 +23,6 @@ export function aboutSubtitle(info: AppInfo | null): string {
 
 /** The About entry: the version line, and a dialog with the app's name and full version. */
 export function AboutTile() {
-  const { colors } = useAppTheme();
   const info = AsyncValue.valueOrNull(useAsyncValue(appInfoProvider));
   const [open, setOpen] = useState(false);
   const subtitle = aboutSubtitle(info);
@@ -42,9 +40,7 @@ export function AboutTile() {
           <DialogTitle>{name}</DialogTitle>
           <DialogContent>{info?.fullVersion ?? ''}</DialogContent>
           <DialogActions>
-            <Button sx={{ color: colors.primary }} onClick={() => setOpen(false)}>
-              Close
-            </Button>
+            <Button onClick={() => setOpen(false)}>Close</Button>
           </DialogActions>
         </Dialog>
       )}

@@ -50,6 +50,7 @@ export function AppearanceSection() {
             >
               <ListItemIcon>
                 <Radio
+                  edge="start"
                   checked={mode === value}
                   tabIndex={-1}
                   disableRipple
@@ -63,23 +64,17 @@ export function AppearanceSection() {
       </Card>
       <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap' }}>
         <FormatSizeRounded sx={{ color: colors.onSurfaceVariant }} />
-        <Box sx={{ ...text.bodyLarge, color: colors.onSurface, flex: 1, whiteSpace: 'nowrap' }}>Text size</Box>
+        <Box sx={{ ...text.bodyLarge, color: colors.onSurface, flex: 1, whiteSpace: 'nowrap' }}>
+          Text size
+        </Box>
         <ToggleButtonGroup
           exclusive
-          size="small"
           aria-label="Text size"
           value={scale.wire}
           onChange={(_event, wire: string | null) => {
             // a tap on the selected segment would clear the choice; one size is always chosen
             if (wire !== null)
               void registry.read(textScaleControllerProvider.notifier).set(TextSizeOption.fromWire(wire));
-          }}
-          sx={{
-            '& .MuiToggleButton-root': { textTransform: 'none', px: 2, borderRadius: 999 },
-            '& .MuiToggleButton-root.Mui-selected': {
-              bgcolor: colors.secondaryContainer,
-              color: colors.onSecondaryContainer,
-            },
           }}
         >
           {TextSizeOption.values.map((option) => (

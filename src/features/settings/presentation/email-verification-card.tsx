@@ -128,7 +128,7 @@ export function EmailVerificationCard({ email }: { email: string }) {
         }}
       />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-        <Button variant="text" disabled={busy} onClick={() => void send()} sx={{ color: colors.primary }}>
+        <Button variant="text" disabled={busy} onClick={() => void send()}>
           Send code
         </Button>
         <Button variant="contained" disabled={busy} onClick={() => void verify()} aria-label="Verify">

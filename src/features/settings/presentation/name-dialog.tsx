@@ -1,4 +1,3 @@
-import { useAppTheme } from '@/ui/theme/use-app-theme';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -15,7 +14,6 @@ export function NameDialog({
   initial: string;
   onClose: (name: string | null) => void;
 }) {
-  const { colors } = useAppTheme();
   const [name, setName] = useState(initial);
   return (
     <Dialog open onClose={() => onClose(null)} fullWidth maxWidth="xs">
@@ -37,9 +35,7 @@ export function NameDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button sx={{ color: colors.primary }} onClick={() => onClose(null)}>
-          Cancel
-        </Button>
+        <Button onClick={() => onClose(null)}>Cancel</Button>
         <Button variant="contained" onClick={() => onClose(name)}>
           Save
         </Button>

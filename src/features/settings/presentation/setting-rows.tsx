@@ -66,8 +66,7 @@ export function SwitchRow({ icon, title, subtitle, checked, onChange }: SwitchRo
         />
       }
     >
-      {/* the list item's own rule for a secondary action would pad only 48 px, under the switch */}
-      <ListItemButton onClick={() => onChange(!checked)} sx={{ '&&&': { pr: 10 } }}>
+      <ListItemButton onClick={() => onChange(!checked)}>
         <ListItemIcon>{icon}</ListItemIcon>
         <ListItemText id={labelId} primary={title} secondary={subtitle} />
       </ListItemButton>

@@ -16,6 +16,7 @@ import { ScreenAppBar } from '@/ui/layout/screen-app-bar';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 import { useShowSnackbar } from '@/ui/feedback/app-snackbar';
 import { authControllerProvider } from '@/features/auth/application/auth-controller';
+import { ReferralCard } from '@/features/referral/application/referral-views';
 import { unresolvedConflictCountProvider } from '@/features/sync/application/sync-conflicts-providers';
 import { AboutTile } from './about-tile';
 import { AccountCard, displayName } from './account-card';
@@ -70,6 +71,7 @@ export function SettingsScreen() {
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <AccountCard user={user} onEdit={() => user && setEditingName(displayName(user) ?? '')} />
           {user && user.emailVerified === false && <EmailVerificationCard email={user.email} />}
+          {user && <ReferralCard />}
           <Card>
             <LinkRow
               icon={<BookmarkBorderRounded />}

@@ -1,5 +1,4 @@
-import { float, type BodyValue } from '@/core/network/json-body';
-import { JsonNumberText, toPlainJson, type LosslessJson } from '@/core/json/lossless-json';
+import { toPlainJson, type LosslessJson } from '@/core/json/lossless-json';
 import type { JsonObject } from '@/core/json/json';
 import { log } from '@/core/logging/app-logger';
 import type { SyncEngine } from '@/core/sync/sync-engine';
@@ -7,7 +6,7 @@ import { SyncEntity } from '@/data/remote/learner-api/dto/sync-entity';
 import { SyncConflictsCompanion } from '@/data/local/user-db/tables/conflict-analytics-tables';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
 import type { SyncApi } from '@/data/remote/learner-api/services/sync-api';
-import type { ConflictSide, SyncConflictItem } from '../domain/sync-conflict-item';
+import type { SyncConflictItem } from '../domain/sync-conflict-item';
 
 /** Settles one conflict: tells the server, applies the choice here, marks the row resolved. */
 export class SyncConflictsController {
@@ -22,7 +21,8 @@ export class SyncConflictsController {
   async resolve(item: SyncConflictItem, keepLocal: boolean): Promise<void> {
     const entity = SyncEntity.fromName(item.entity);
     const winner = keepLocal ? item.local : item.remote;
-    await this.api.resolve(entity, item.entityId, bodyOf(winner), keepLocal ? 'local' : 'remote');
+    // the body writer sends each number in the form it was stored in (40.0 stays 40.0)
+    await this.api.resolve(entity, item.entityId, winner as JsonObject, keepLocal ? 'local' : 'remote');
     try {
       await this.engine.applyResolution(
         entity,
@@ -42,16 +42,4 @@ export class SyncConflictsController {
     );
     this.refresh();
   }
-}
-
-/** The side as a request body, each number in the form it was stored in (40.0 stays 40.0). */
-function bodyOf(side: ConflictSide): JsonObject {
-  const convert = (value: LosslessJson): BodyValue => {
-    if (value instanceof JsonNumberText) return value.isFloatForm ? float(value.value) : value.value;
-    if (Array.isArray(value)) return value.map(convert);
-    if (value !== null && typeof value === 'object')
-      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, convert(v)]));
-    return value;
-  };
-  return convert(side as LosslessJson) as JsonObject;
 }

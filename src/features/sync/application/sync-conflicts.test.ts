@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { TokenStore } from '@/core/auth/token-store';
+import { ApiClient } from '@/core/network/api-client';
+import { MemorySecureStore } from '@/core/storage/secure-store.memory';
+import { SyncApi } from '@/data/remote/learner-api/services/sync-api';
+import { conflictSidesDiffer, conflictValueText } from '../domain/sync-conflict-item';
 import { overrideWithValue, Registry } from '@/core/di/registry';
 import { log } from '@/core/logging/app-logger';
 import { writeJsonBody } from '@/core/network/json-body';
 import { SyncConflictDto } from '@/data/remote/learner-api/dto/sync';
-import type { SyncApi } from '@/data/remote/learner-api/services/sync-api';
 import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
 import { SyncConflictsCompanion } from '@/data/local/user-db/tables/conflict-analytics-tables';
 import { LearningProgressSyncHandler } from '@/core/sync/handlers/learning-progress-sync-handler';
@@ -203,5 +207,49 @@ describe('resolving', () => {
     const [newest] = await items();
     await controller.resolve(newest!, true);
     expect((await items()).map((i) => i.remoteVersion)).toEqual([2, 1]);
+  });
+});
+
+describe('a conflict as the server sends it', () => {
+  /** A learner API that names a conflict for p1 at 40.0 and records the resolution body. */
+  function serverWithConflict() {
+    const resolved: string[] = [];
+    const envelope = (data: string) =>
+      new Response(`{"success":true,"data":${data}}`, { headers: { 'Content-Type': 'application/json' } });
+    const fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+      const request = new Request(input, init);
+      const path = new URL(request.url).pathname;
+      if (path.endsWith('/sync/upload'))
+        return envelope(
+          '{"processedCount":0,"conflicts":[{"entity":"progress","entityId":"p1","version":5,' +
+            '"payload":{"status":"in_progress","completionPercentage":40.0,"currentPage":0,"completed":false}}]}',
+        );
+      if (path.endsWith('/sync/download')) return envelope('{"changes":[],"hasMore":false}');
+      resolved.push(await request.text());
+      return envelope('null');
+    };
+    const client = new ApiClient(new TokenStore(new MemorySecureStore()), {
+      baseUrl: 'http://learner.test/api/v1',
+      fetch: fetch as typeof globalThis.fetch,
+    });
+    return { api: new SyncApi(client.learner), resolved };
+  }
+
+  it('keeps 40.0 on both sides, shows them equal, and "keep server" posts 40.0', async () => {
+    const { api, resolved } = serverWithConflict();
+    const kit = await syncSetup({ server: api });
+    await kit.db.insert(
+      kit.db.learningProgress,
+      progressRow({ id: 'p1', progressPercent: 40, syncVersion: 2 }),
+    );
+    await kit.engine.runOnce();
+    const registry = new Registry([overrideWithValue(userDatabaseProvider, kit.db)]);
+    const [item] = await registry.read(syncConflictsProvider);
+    expect(conflictValueText(item!.remote, 'completionPercentage')).toBe('40.0');
+    expect(item!.fields.filter((field) => conflictSidesDiffer(item!, field))).toEqual([]);
+
+    await new SyncConflictsController(api, kit.engine, kit.db, () => {}).resolve(item!, false);
+    expect(resolved).toHaveLength(1);
+    expect(resolved[0]).toContain('"completionPercentage":40.0');
   });
 });

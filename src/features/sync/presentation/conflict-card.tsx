@@ -39,12 +39,7 @@ export function ConflictCard({ item, label, resolve, onError }: ConflictCardProp
   };
 
   return (
-    <Card
-      variant="outlined"
-      component="section"
-      aria-label={`${label} ${item.entityId}`}
-      sx={{ p: 2, borderRadius: 3 }}
-    >
+    <Card variant="outlined" component="section" aria-label={`${label} ${item.entityId}`} sx={{ p: 2 }}>
       <Box component="h2" sx={{ ...text.titleMedium, m: 0 }}>
         {label}
       </Box>

@@ -1,18 +1,10 @@
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  RouterProvider,
-} from '@tanstack/react-router';
 import { describe, expect, it } from 'vitest';
-import { cleanup, render } from 'vitest-browser-react';
+import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { overrideWithValue, Registry } from '@/core/di/registry';
-import { RegistryScope } from '@/core/di/registry-react';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
 import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
-import { Themed } from '@/ui/testing/themed';
+import { pullDown, renderScreen } from '@/ui/testing/screen-under-test';
 import {
   syncConflictsControllerProvider,
   syncConflictsProvider,
@@ -62,42 +54,8 @@ async function show(rows: Row[], resolve: (item: SyncConflictItem, keepLocal: bo
     overrideWithValue(userDatabaseProvider, db),
     overrideWithValue(syncConflictsControllerProvider, { resolve } as SyncConflictsController),
   ]);
-  const root = createRootRoute();
-  const route = createRoute({
-    getParentRoute: () => root,
-    path: '/settings/sync-conflicts',
-    component: SyncConflictsScreen,
-  });
-  const router = createRouter({
-    routeTree: root.addChildren([route]),
-    history: createMemoryHistory({ initialEntries: ['/settings/sync-conflicts'] }),
-  });
-  const screen = await render(
-    <RegistryScope registry={registry}>
-      <Themed>
-        <div style={{ height: 700, width: '100%' }}>
-          <RouterProvider router={router} />
-        </div>
-      </Themed>
-    </RegistryScope>,
-  );
+  const screen = await renderScreen('/settings/sync-conflicts', SyncConflictsScreen, registry);
   return { screen, reads, registry };
-}
-
-/** A mouse drag from the top of the list, as a student pulls it down. */
-async function pullDown() {
-  const area = page.getByTestId('pull-to-refresh').element();
-  const { top } = area.getBoundingClientRect();
-  const send = (type: string, y: number) =>
-    area.dispatchEvent(
-      new PointerEvent(type, { bubbles: true, pointerType: 'mouse', button: 0, clientY: y }),
-    );
-  send('pointerdown', top + 10);
-  for (const y of [60, 120, 180, 240]) {
-    send('pointermove', top + y);
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  }
-  send('pointerup', top + 240);
 }
 
 describe('SyncConflictsScreen', () => {

@@ -1,5 +1,3 @@
-import LockRounded from '@mui/icons-material/LockRounded';
-import MailRounded from '@mui/icons-material/MailRounded';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -7,18 +5,16 @@ import { cleanup, render } from 'vitest-browser-react';
 import { Themed } from '@/ui/testing/themed';
 import { AuthPrimaryButton } from './auth-buttons';
 import { AuthErrorBanner } from './auth-error-banner';
-import { AuthField } from './auth-field';
 import { AuthForm, useAuthForm } from './auth-form';
 import { AuthScaffold } from './auth-scaffold';
-import { PasswordVisibilityToggle } from './password-visibility-toggle';
-import { Validate } from './validate';
+import { EmailField } from './email-field';
+import { PasswordField } from './password-field';
 
 /** A two-field form built the way the account screens build theirs. */
 function SampleForm({ onSend, busy = false }: { onSend: (email: string) => void; busy?: boolean }) {
   const form = useAuthForm();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const submit = () => {
     if (form.validate()) onSend(email);
   };
@@ -26,28 +22,13 @@ function SampleForm({ onSend, busy = false }: { onSend: (email: string) => void;
     <AuthScaffold title="Welcome back" subtitle="Sign in to keep studying." onBack={() => {}}>
       <AuthForm form={form} onSubmit={submit}>
         <AuthErrorBanner message="Incorrect e-mail or password." />
-        <AuthField
-          value={email}
-          onChange={setEmail}
-          label="Email"
-          icon={<MailRounded />}
-          keyboard="email"
-          actionKey="next"
-          validator={Validate.email}
-          autofillHints={['username']}
-          fieldKey="email"
-        />
-        <AuthField
+        <EmailField value={email} onChange={setEmail} actionKey="next" autofill="username" fieldKey="email" />
+        <PasswordField
           value={password}
           onChange={setPassword}
           label="Password"
-          icon={<LockRounded />}
-          hidden={hidden}
-          actionKey="done"
-          validator={(v) => Validate.required(v, 'Password')}
+          purpose="current"
           onSubmit={submit}
-          trailing={<PasswordVisibilityToggle hidden={hidden} onToggle={() => setHidden(!hidden)} />}
-          autofillHints={['password']}
         />
         <button type="button" onClick={() => form.validateField('email')}>
           check e-mail
@@ -117,6 +98,37 @@ describe('account form kit', () => {
     await expect.element(password).toHaveAttribute('type', 'text');
     await screen.getByRole('button', { name: 'Hide password' }).click();
     await expect.element(password).toHaveAttribute('type', 'password');
+  });
+
+  it('gives a new password its own hint and length check, and an e-mail given to the account its hint', async () => {
+    function NewPassword() {
+      const form = useAuthForm();
+      const [email, setEmail] = useState('');
+      const [password, setPassword] = useState('');
+      return (
+        <AuthForm form={form} onSubmit={() => form.validate()}>
+          <EmailField value={email} onChange={setEmail} actionKey="next" />
+          <PasswordField
+            value={password}
+            onChange={setPassword}
+            label="New password"
+            purpose="new"
+            onSubmit={() => form.validate()}
+          />
+        </AuthForm>
+      );
+    }
+    const screen = await render(
+      <Themed>
+        <NewPassword />
+      </Themed>,
+    );
+    await expect.element(screen.getByLabelText('Email')).toHaveAttribute('autocomplete', 'email');
+    const password = screen.getByLabelText('New password');
+    await expect.element(password).toHaveAttribute('autocomplete', 'new-password');
+    await password.fill('1234567');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(screen.getByText('Use at least 8 characters')).toBeVisible();
   });
 
   it('shows a spinner in place of the label while busy, the toggle still usable', async () => {

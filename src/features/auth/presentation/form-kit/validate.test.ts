@@ -27,6 +27,18 @@ describe('Validate.email', () => {
   ])('judges %j', (value, expected) => {
     expect(Validate.email(value)).toBe(expected);
   });
+
+  // the mail standard's limit, checked before the pattern (which backtracks on long inputs)
+  const address = (length: number) => `a@${'b'.repeat(length - 6)}.org`;
+  it.each([
+    ['254 characters', address(254), null],
+    ['255 characters', address(255), 'Enter a valid email'],
+    ['60,000 characters', address(60_000), 'Enter a valid email'],
+    ['"a@", 60,000 dots and "@"', `a@${'.'.repeat(60_000)}@`, 'Enter a valid email'],
+    ['254 characters between blanks', `  ${address(254)}  `, null],
+  ])('judges an address of %s', (_name, value, expected) => {
+    expect(Validate.email(value)).toBe(expected);
+  });
 });
 
 describe('Validate.password', () => {

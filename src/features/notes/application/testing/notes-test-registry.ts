@@ -9,6 +9,7 @@ import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
 import { activeContentControllerProvider } from '@/features/content/application/active-content-controller';
 import { contentPackageRepositoryProvider } from '@/features/content/application/content-package-repository-provider';
+import { FakeContentPackageRepository } from '@/features/content/application/testing/fake-content-package-repository';
 
 /**
  * A registry over an in-memory user database, two installed packs ("waec-bio" with a bundle
@@ -35,10 +36,7 @@ export async function notesTestRegistry() {
     overrideWithValue(userDatabaseProvider, db),
     overrideWithValue(syncEngineProvider, engine),
     overrideWithValue(keyValueStoreProvider, await KeyValueStore.create(new MemoryPreferencesBackend())),
-    overrideWithValue(contentPackageRepositoryProvider, {
-      installed: async () => packs,
-      bySlug: async (slug: string) => packs.find((p) => p.slug === slug) ?? null,
-    }),
+    overrideWithValue(contentPackageRepositoryProvider, new FakeContentPackageRepository(packs)),
   ]);
   const select = (slug: string | null) =>
     slug === null
