@@ -50,6 +50,7 @@ export function NumberField({ value, onChanged, min, max, label, hint }: NumberF
         )}
       </Box>
       <TextField
+        variant="outlined"
         value={text}
         size="small"
         fullWidth={false}
@@ -65,7 +66,13 @@ export function NumberField({ value, onChanged, min, max, label, hint }: NumberF
         onKeyDown={(event) => {
           if (event.key === 'Enter') commit(text, true);
         }}
-        sx={{ width: 96, flexShrink: 0, '& .MuiOutlinedInput-input': { p: 1, textAlign: 'center' } }}
+        sx={{
+          width: 96,
+          flexShrink: 0,
+          '& .MuiOutlinedInput-root': { borderRadius: '8px', ...styles.bodyLarge },
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.outline },
+          '& .MuiOutlinedInput-input': { p: 1, textAlign: 'center' },
+        }}
         slotProps={{
           htmlInput: {
             inputMode: 'numeric',

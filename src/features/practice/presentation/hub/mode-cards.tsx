@@ -65,7 +65,10 @@ function ModeCard({ choice, selected, onTap }: { choice: ModeChoice; selected: b
       aria-pressed={selected}
       onClick={onTap}
       sx={{
-        display: 'block',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
         textAlign: 'start',
         borderRadius: '14px',
         p: 2,

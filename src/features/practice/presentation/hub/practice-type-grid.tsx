@@ -22,14 +22,23 @@ export function PracticeTypeGrid({ onOpen }: { onOpen: (href: string) => void })
     >
       {practiceKinds.map((kind) => (
         <Box component="li" key={kind.href} sx={{ aspectRatio: '2.6', minWidth: 0 }}>
-          <PracticeTypeCard kind={kind} onOpen={() => onOpen(kind.href)} />
+          <PracticeTypeCard kind={kind} stacked={columns === 1} onOpen={() => onOpen(kind.href)} />
         </Box>
       ))}
     </Box>
   );
 }
 
-function PracticeTypeCard({ kind, onOpen }: { kind: PracticeKind; onOpen: () => void }) {
+/** A tall single-column cell puts the icon above the words; the lower cells of wider grids beside them. */
+function PracticeTypeCard({
+  kind,
+  stacked,
+  onOpen,
+}: {
+  kind: PracticeKind;
+  stacked: boolean;
+  onOpen: () => void;
+}) {
   const { colors, text, moduleColors } = useAppTheme();
   const Icon = kind.icon;
   return (
@@ -39,10 +48,11 @@ function PracticeTypeCard({ kind, onOpen }: { kind: PracticeKind; onOpen: () => 
         width: '100%',
         height: '100%',
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
+        flexDirection: stacked ? 'column' : 'row',
+        alignItems: stacked ? 'flex-start' : 'center',
+        justifyContent: stacked ? 'space-between' : 'flex-start',
         gap: 1.5,
-        px: 2,
+        p: 2,
         textAlign: 'start',
         borderRadius: '20px',
         bgcolor: colors.surfaceContainerLow,
@@ -63,7 +73,7 @@ function PracticeTypeCard({ kind, onOpen }: { kind: PracticeKind; onOpen: () => 
         <Icon sx={{ color: moduleColors.practice }} />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Box component="span" sx={{ ...text.titleSmall, display: 'block' }}>
+        <Box component="span" sx={{ ...(stacked ? text.titleMedium : text.titleSmall), display: 'block' }}>
           {kind.title}
         </Box>
         <Box

@@ -57,6 +57,7 @@ function TopicForm({
     <SetupColumn>
       <TextField
         select
+        variant="outlined"
         label="Topic"
         value={topic?.id ?? ''}
         onChange={(event) => {
