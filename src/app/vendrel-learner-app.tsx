@@ -11,6 +11,7 @@ import { reportUncaughtError } from './crash/crash-hooks';
 import { AppLifecycleListener } from './lifecycle/app-lifecycle-listener';
 import { platformLifecycleSource } from './lifecycle/lifecycle-source-platform';
 import { appRouterProvider } from './router/app-router';
+import { useBootSplashHandOver } from './shell/boot-splash';
 import { DatabaseInUseScreen } from './startup/database-in-use-screen';
 import { userDatabaseAvailabilityProvider } from './startup/user-database-availability';
 import { PackImageFilesScope } from '@/ui/content-render/pack-image-files';
@@ -37,6 +38,7 @@ export function VendrelLearnerApp() {
   const themeMode = useWatch(themeModeControllerProvider);
   const textSize = useWatch(textScaleControllerProvider);
   const database = useAsyncValue(userDatabaseAvailabilityProvider);
+  useBootSplashHandOver();
 
   useEffect(() => {
     const listener = new AppLifecycleListener(platformLifecycleSource(), () => {

@@ -13,7 +13,6 @@ import type { Registry } from '@/core/di/registry';
 import { LoginScreen } from '@/features/auth/presentation/login-screen';
 import { SplashScreen } from '@/features/auth/presentation/splash-screen';
 import { AppSnackbarHost } from '@/ui/feedback/app-snackbar';
-import { useBootSplashHandOver } from '../shell/boot-splash';
 import { workspaceBranches } from '../shell/workspace-branches';
 import { WorkspaceHost, WorkspaceShell } from '../shell/workspace-host';
 import type { BranchPlacement } from '../shell/workspace-navigation';
@@ -279,7 +278,6 @@ function placementOf(routeId: string): BranchPlacement | null {
 }
 
 function RootLayout() {
-  useBootSplashHandOver();
   // The settled location and its matches, read together so the shell never files a location
   // under the branch of the previous one.
   const leaf = useRouterState({
