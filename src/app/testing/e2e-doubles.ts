@@ -15,6 +15,7 @@ import { FakeContentPackageRepository } from '@/features/content/application/tes
 import { appRouterProvider } from '../router/app-router';
 import { e2eContentHooks } from './e2e-content-hooks';
 import { e2ePerformanceHooks } from './e2e-performance-hooks';
+import { e2ePracticeHooks } from './e2e-practice-hooks';
 import { e2eSyncHooks } from './e2e-sync-hooks';
 import type { VendrelTestHooks } from './vendrel-test-hooks';
 
@@ -95,6 +96,7 @@ export function exposeForTests(created: Registry): void {
     sync: e2eSyncHooks(created),
     performance: e2ePerformanceHooks(created),
     content: e2eContentHooks(created),
+    practice: e2ePracticeHooks(created),
     auth: {
       state: () => {
         const state = created.read(authControllerProvider);
