@@ -7,13 +7,20 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useUpNavigation } from '../navigation/use-up-navigation';
 
+export interface ScreenAppBarProps {
+  title: string;
+  actions?: ReactNode;
+  /** False for a screen that is left only by its own button (e.g. "Done"). */
+  back?: boolean;
+}
+
 /** The top bar of a pushed screen: the way back, the title and optional actions at the end. */
-export function ScreenAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+export function ScreenAppBar({ title, actions, back = true }: ScreenAppBarProps) {
   const up = useUpNavigation();
   return (
     <AppBar position="sticky">
       <Toolbar>
-        {up && (
+        {back && up && (
           <IconButton edge="start" aria-label="Back" onClick={up}>
             <ArrowBackRounded />
           </IconButton>
