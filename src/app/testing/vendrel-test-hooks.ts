@@ -55,6 +55,8 @@ export interface SeededSession {
   /** Milliseconds since the epoch; null for a session without a completion time. */
   readonly completedAt: number | null;
   readonly percentage: number;
+  /** The pack it was taken in; "e2e-pack" unless given. */
+  readonly contentSlug?: string;
 }
 
 export interface SeededAnswers {
@@ -131,6 +133,8 @@ export interface SessionProbe {
   flagged: number[];
   /** Display letter → stored letter of the current question's options. */
   shownOptions: Record<string, string>;
+  /** The stored letter of the current question's right option; null for a written answer. */
+  correctLetter: string | null;
 }
 
 /** Sessions as the practice screens make and keep them. */
@@ -145,6 +149,11 @@ export interface PracticeHooks {
   session(): SessionProbe | null;
   /** The number of stored practice sessions. */
   storedSessions(): Promise<number>;
+  /**
+   * Appends an unanswered answer row to a stored session, for question `questionId` of its
+   * subject and year (which need not exist in any pack).
+   */
+  addAnswerRow(sessionId: string, questionId: number): Promise<void>;
 }
 
 /** What a test sets before the app starts (an init script), read once at start-up. */
