@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { navigateInApp, preference, seedStorage } from './support/app';
+import { navigateInApp, openSignedIn, preference, seedStorage } from './support/app';
 
 /** Sets the end-to-end build's test doubles before the app starts. */
 async function start(page: Page, options: { signedIn: boolean; activePack?: string | null }) {
@@ -133,8 +133,6 @@ test.describe('workspace shell', () => {
     const cases: [string, string, string, string][] = [
       ['/workspace/classroom/subject/abc', 'Subject', 'subjectId', '0'],
       ['/workspace/classroom/material/42', 'Material', 'materialId', '42'],
-      ['/catalog/c/7', 'Category', 'categoryId', '"7"'],
-      ['/catalog/7', 'Pack details', 'bundleId', '"7"'],
       ['/workspace/results/session/s-1', 'Session review', 'sessionId', '"s-1"'],
     ];
     for (const [href, screen, arg, shown] of cases) {
@@ -142,6 +140,16 @@ test.describe('workspace shell', () => {
       await expect(page.getByRole('heading', { name: screen })).toBeVisible();
       await expect(page.getByTestId(`arg-${arg}`)).toHaveText(shown);
     }
+  });
+
+  test('catalog route arguments reach their screens, a category before a pack', async ({ page, api }) => {
+    await openSignedIn(page, api, await api.newStudent(), '/dashboard');
+    await navigateInApp(page, '/catalog/c/waec-arts');
+    await expect(page.getByRole('navigation', { name: 'Breadcrumb' })).toHaveText('Catalog  ›  WAEC  ›  Arts');
+    await navigateInApp(page, '/catalog/b-english-2025');
+    await expect(page.getByRole('heading', { name: 'JAMB Use of English 2025' })).toBeVisible();
+    await navigateInApp(page, '/search');
+    await expect(page.getByRole('searchbox', { name: 'Search the catalog' })).toBeFocused();
   });
 
   test('a practice run hides the navigation; going back shows the practice branch', async ({ page }) => {
