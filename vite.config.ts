@@ -24,7 +24,11 @@ export default defineConfig({
       registerType: 'prompt', // a new version waits for the next start
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,svg,png,ico,webmanifest}'],
+        // the fonts are KaTeX's, for the formulas of questions read offline
+        globPatterns: ['**/*.{js,css,html,wasm,svg,png,ico,webmanifest,woff2,woff,ttf}'],
+        // the sentence encoder's runtime (ONNX Runtime's wasm, 14.8 MB, 3.9 MB gzipped) must be
+        // there offline too; Workbox leaves out anything above 2 MiB unless told otherwise
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],
         clientsClaim: true,
@@ -39,12 +43,15 @@ export default defineConfig({
   // sqlite-wasm and onnxruntime find their .wasm through import.meta.url; pre-bundling breaks that.
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'],
-    include: ['ky', 'fflate', 'hash-wasm'],
+    // katex is imported only when the first formula shows, and the browser tests' render helper
+    // is not among the crawled sources; either found later would reload the page under test
+    include: ['ky', 'fflate', 'hash-wasm', 'katex', ...(process.env.VITEST ? ['vitest-browser-react'] : [])],
     // Crawl every source module at start-up, not only what the pages import: a dependency found
     // later makes the dev server reload the page, which breaks a test that is running in it.
-    // (Vitest finds its own entries: the test files.)
+    // Under Vitest the browser tests are crawled too; the source modules are crawled in both,
+    // as tests reach app code (platform seams, screens) the tests' own imports do not show.
     entries: process.env.VITEST
-      ? undefined
+      ? ['src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', 'src/**/*.browser.test.{ts,tsx}']
       : ['index.html', 'gallery.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],
   },
   worker: { format: 'es' },

@@ -31,6 +31,29 @@ async function startQuick(page: Page, type: string) {
   await expect(position(page)).toContainText('Question 1 of');
 }
 
+/** Moves on (by N) to the first question from here answered by options; gives its index. */
+async function toChoiceQuestion(page: Page): Promise<number> {
+  for (;;) {
+    const now = (await session(page))!;
+    if (Object.keys(now.shownOptions).length > 0) return now.currentIndex;
+    await page.keyboard.press('n');
+    await expect(position(page)).toContainText(`Question ${now.currentIndex + 2} of`);
+  }
+}
+
+/** Answers the question shown: option A, or a few words typed in its field. */
+async function answer(page: Page) {
+  const now = (await session(page))!;
+  if (Object.keys(now.shownOptions).length > 0) {
+    await page.keyboard.press('a');
+  } else {
+    await shownPage(page).getByRole('textbox', { name: 'Your answer' }).fill('an answer');
+    // back to the screen's keys
+    await position(page).click();
+  }
+  await expect.poll(async () => (await session(page))!.answers[now.currentIndex] !== undefined).toBe(true);
+}
+
 test.describe('the practice hub', () => {
   const start = (page: Page, mode?: string) =>
     seedStorage(page, [
@@ -140,35 +163,40 @@ test.describe('the exam screen', () => {
     await startQuick(page, 'daily');
     await expect(position(page)).toHaveText('Question 1 of 10');
 
-    // A picks the option shown as A, whatever its stored letter
+    // A picks the option shown as A, whatever its stored letter (on the first question with options)
+    const at = await toChoiceQuestion(page);
     const shown = (await session(page))!.shownOptions;
     await page.keyboard.press('a');
     await expect(optionRow(page, 'A')).toHaveAttribute('aria-pressed', 'true');
-    expect((await session(page))!.answers[0]!.chosen).toBe(shown.A);
+    expect((await session(page))!.answers[at]!.chosen).toBe(shown.A);
 
     await page.keyboard.press('ArrowRight');
-    await expect(position(page)).toHaveText('Question 2 of 10');
+    await expect(position(page)).toHaveText(`Question ${at + 2} of 10`);
     await page.keyboard.press('n');
-    await expect(position(page)).toHaveText('Question 3 of 10');
+    await expect(position(page)).toHaveText(`Question ${at + 3} of 10`);
     await page.keyboard.press('ArrowLeft');
-    await expect(position(page)).toHaveText('Question 2 of 10');
+    await expect(position(page)).toHaveText(`Question ${at + 2} of 10`);
     await page.keyboard.press('p');
-    await expect(position(page)).toHaveText('Question 1 of 10');
+    await expect(position(page)).toHaveText(`Question ${at + 1} of 10`);
 
-    const square = page.getByRole('complementary').getByRole('button', { name: /^Question 1,/ });
+    const square = page
+      .getByRole('complementary')
+      .getByRole('button', { name: new RegExp(`^Question ${at + 1},`) });
     await expect(square).toHaveAttribute('data-look', 'answered');
     await page.keyboard.press('Control+b');
     await expect(square).toHaveAttribute('data-look', 'flagged');
-    expect((await session(page))!.flagged).toEqual([0]);
+    expect((await session(page))!.flagged).toEqual([at]);
     await page.keyboard.press('b');
-    expect((await session(page))!.answers[0]!.chosen).toBe(shown.B);
+    expect((await session(page))!.answers[at]!.chosen).toBe(shown.B);
 
-    // answer 6 more, leaving three unanswered, and go to the last question
-    for (let i = 1; i <= 6; i++) {
+    // questions 1 to 7 answered, the last three not
+    for (let i = at; i > 0; i--) await page.keyboard.press('p');
+    await expect(position(page)).toHaveText('Question 1 of 10');
+    for (let i = 0; i < 7; i++) {
+      await answer(page);
       await page.keyboard.press('n');
-      await page.keyboard.press('c');
     }
-    for (let i = 7; i < 9; i++) await page.keyboard.press('n');
+    await page.keyboard.press('n');
     await page.keyboard.press('n');
     await expect(position(page)).toHaveText('Question 10 of 10');
     await expect(page.getByRole('button', { name: 'Submit', exact: true })).toBeVisible();
@@ -180,7 +208,7 @@ test.describe('the exam screen', () => {
     await dialog.getByRole('button', { name: 'Keep going' }).click();
     for (let i = 0; i < 2; i++) {
       await page.keyboard.press('p');
-      await page.keyboard.press('d');
+      await answer(page);
     }
     await page.keyboard.press('s');
     await expect(dialog).toContainText(
@@ -215,6 +243,7 @@ test.describe('the exam screen', () => {
       .click();
     await startQuick(page, 'random');
     expect((await session(page))!.mode).toBe('study');
+    await toChoiceQuestion(page);
     await optionRow(page, 'A').click();
     const looks = await shownPage(page)
       .locator('[data-letter]')
@@ -236,6 +265,11 @@ test.describe('the exam screen', () => {
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Keep going' }).click();
     await expect(page).toHaveURL(/\/workspace\/practice\/run$/);
+    // the top bar's arrow asks too
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Keep going' }).click();
+    await expect(page).toHaveURL(/\/workspace\/practice\/run$/);
 
     // on question 7, the window widens and the side panel appears: still question 7
     for (let i = 0; i < 6; i++) await page.keyboard.press('n');
@@ -244,10 +278,10 @@ test.describe('the exam screen', () => {
     await page.setViewportSize({ width: 1000, height: 800 });
     await expect(page.getByRole('complementary', { name: 'Question navigator' })).toBeVisible();
     await expect(shownPage(page)).toHaveAccessibleName('Question 7');
-    await optionRow(page, 'B').click();
+    await answer(page);
     const now = (await session(page))!;
     expect(Object.keys(now.answers)).toEqual(['6']);
-    expect(now.answers[6]!.chosen).toBe(now.shownOptions.B);
+    if (Object.keys(now.shownOptions).length > 0) expect(now.answers[6]!.chosen).toBe(now.shownOptions.A);
 
     await page.goBack();
     await dialog.getByRole('button', { name: 'Discard & exit' }).click();

@@ -1,10 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { navigateInApp, preference, seedStorage } from './support/app';
+import { navigateInApp, openSignedIn, preference, seedStorage } from './support/app';
 
-/** Sets the end-to-end build's test doubles before the app starts. */
+/**
+ * Sets the end-to-end build's test doubles before the app starts. The session double holds no
+ * tokens, so it talks to no server: a request the server refused would end the session, as it
+ * should for a real one, while one that cannot connect leaves it (the dashboard asks the
+ * server for its badge, news and progress).
+ */
 async function start(page: Page, options: { signedIn: boolean; activePack?: string | null }) {
   const activePack = options.activePack ?? null;
+  await page.addInitScript(() => {
+    window.__vendrelTestSetup = {};
+  });
   await seedStorage(page, [
     ['vendrel.e2e.session', options.signedIn ? 'signed-in' : 'signed-out'],
     ['vendrel.e2e.packs', JSON.stringify(activePack ? [activePack] : [])],
@@ -37,7 +45,7 @@ test.describe('access rules', () => {
     await fillSignIn(page);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Hi, Ada' })).toBeVisible();
   });
 
   test('an unknown location shows the not-found page, which leads to the dashboard', async ({ page }) => {
@@ -120,7 +128,7 @@ test.describe('workspace shell', () => {
   test('route arguments reach their screens', async ({ page }) => {
     await start(page, { signedIn: true, activePack: 'bio' });
     await page.goto('/dashboard');
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Hi, Ada' })).toBeVisible();
     // the quick practice set-up takes its type from the query, random practice without one
     for (const [href, title] of [
       ['/workspace/practice/quick', 'Random practice'],
@@ -133,8 +141,6 @@ test.describe('workspace shell', () => {
     const cases: [string, string, string, string][] = [
       ['/workspace/classroom/subject/abc', 'Subject', 'subjectId', '0'],
       ['/workspace/classroom/material/42', 'Material', 'materialId', '42'],
-      ['/catalog/c/7', 'Category', 'categoryId', '"7"'],
-      ['/catalog/7', 'Pack details', 'bundleId', '"7"'],
       ['/workspace/results/session/s-1', 'Session review', 'sessionId', '"s-1"'],
     ];
     for (const [href, screen, arg, shown] of cases) {
@@ -142,6 +148,18 @@ test.describe('workspace shell', () => {
       await expect(page.getByRole('heading', { name: screen })).toBeVisible();
       await expect(page.getByTestId(`arg-${arg}`)).toHaveText(shown);
     }
+  });
+
+  test('catalog route arguments reach their screens, a category before a pack', async ({ page, api }) => {
+    await openSignedIn(page, api, await api.newStudent(), '/dashboard');
+    await navigateInApp(page, '/catalog/c/waec-arts');
+    await expect(page.getByRole('navigation', { name: 'Breadcrumb' })).toHaveText(
+      'Catalog  ›  WAEC  ›  Arts',
+    );
+    await navigateInApp(page, '/catalog/b-english-2025');
+    await expect(page.getByRole('heading', { name: 'JAMB Use of English 2025' })).toBeVisible();
+    await navigateInApp(page, '/search');
+    await expect(page.getByRole('searchbox', { name: 'Search the catalog' })).toBeFocused();
   });
 
   test('a practice run hides the navigation; going back shows the practice branch', async ({ page }) => {

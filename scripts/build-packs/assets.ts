@@ -4,11 +4,27 @@ import type { SeededRandom } from './random';
 
 /** A small PDF with one text page per entry of `pages` (lines of text), searchable by word. */
 export function pdfDocument(title: string, pages: readonly (readonly string[])[]): Uint8Array {
+  return pdfWithPages(title, pages.map((lines) => ({ lines })));
+}
+
+/** One text page of `pdfWithPages`, with optional extra entries of its page dictionary. */
+export interface PdfPage {
+  readonly lines: readonly string[];
+  /** Indirect objects the page's `/Annots` array refers to, each a dictionary. */
+  readonly annotations?: readonly string[];
+}
+
+/**
+ * A PDF of text pages: each starts with the title (with its page number after the first) and
+ * goes on with its lines. `catalogExtra` is added to the catalog dictionary as it stands.
+ */
+export function pdfWithPages(title: string, pages: readonly PdfPage[], catalogExtra = ''): Uint8Array {
   const objects: string[] = [];
   const pageIds: number[] = [];
-  // 1 catalog, 2 page tree, 3 font, 4 info; then a page and its content stream per page
+  // 1 catalog, 2 page tree, 3 font, 4 info; then a page and its content stream per page; then annotations
   const firstPage = 5;
-  pages.forEach((lines, i) => {
+  let next = firstPage + pages.length * 2;
+  pages.forEach(({ lines, annotations = [] }, i) => {
     const pageId = firstPage + i * 2;
     pageIds.push(pageId);
     const text = [
@@ -21,11 +37,16 @@ export function pdfDocument(title: string, pages: readonly (readonly string[])[]
       ...lines.flatMap(wrap).flatMap((line) => [`(${pdfText(line)}) Tj`, '0 -18 Td']),
       'ET',
     ].join('\n');
+    const annotIds = annotations.map((annotation) => {
+      objects[next] = annotation;
+      return next++;
+    });
+    const annots = annotIds.length ? ` /Annots [${annotIds.map((id) => `${id} 0 R`).join(' ')}]` : '';
     objects[pageId] =
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageId + 1} 0 R >>`;
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageId + 1} 0 R${annots} >>`;
     objects[pageId + 1] = `<< /Length ${text.length} >>\nstream\n${text}\nendstream`;
   });
-  objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
+  objects[1] = `<< /Type /Catalog /Pages 2 0 R${catalogExtra ? ` ${catalogExtra}` : ''} >>`;
   objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pageIds.length} >>`;
   objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
   objects[4] = `<< /Title (${pdfText(title)}) /Producer (Vendrel sample packs) >>`;
@@ -57,7 +78,8 @@ function wrap(line: string): string[] {
   return out;
 }
 
-function pdfText(text: string): string {
+/** Text as a PDF literal string's content: brackets and backslashes escaped, latin-1 only. */
+export function pdfText(text: string): string {
   // latin-1 only: the builder writes plain ASCII lesson text
   return text.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?');
 }

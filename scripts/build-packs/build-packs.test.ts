@@ -7,7 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSqlite } from '../../src/data/local/sqlite/memory-sqlite-driver';
 import { entryHeaders, fieldOf } from './archive';
 import type { PackManifest } from '../../server/pack-manifest';
+import { decodeVector } from '../../src/data/local/content-db/retrieval-records';
 import { buildAll } from './build';
+import { LECTURE_PAGE_COUNT, LECTURE_SEARCH_WORD } from './lecture';
+import { PDF_HIT_COUNTER } from './pdf-fixtures';
+import { TestModelEncoder } from './test-model-encoder';
 
 const dirs: string[] = [];
 let manifest: PackManifest;
@@ -136,6 +140,27 @@ describe('build:packs', () => {
     expect(meta).toMatchObject({ embedding_model: 'all-MiniLM-L6-v2', embedding_dim: 384 });
   });
 
+  it('makes the vectors with the test encoder, so a question about flora lands on the plants passages', async () => {
+    const db = (await archive('sample-sciences'))['main.exs']!;
+    const rows = await query(db, 'SELECT v.chunk_id AS id, v.vec AS vec, c.content AS content FROM content_vectors v JOIN content_chunks c USING (chunk_id)');
+    const encoder = await TestModelEncoder.create();
+    try {
+      const [question] = await encoder.encode(['Tell me about flora']);
+      const score = (vec: Uint8Array) => {
+        const decoded = decodeVector(vec)!;
+        return decoded.reduce((sum, x, i) => sum + x * question![i]!, 0);
+      };
+      const best = rows
+        .map((r) => ({ content: String(r['content']), score: score(r['vec'] as Uint8Array) }))
+        .sort((a, b) => b.score - a.score)[0]!;
+      expect(best.content).toMatch(/plants/i);
+      expect(best.content).not.toMatch(/flora/i);
+      expect(best.score).toBeGreaterThan(0.3);
+    } finally {
+      await encoder.release();
+    }
+  });
+
   it('writes the hostile archives with the faults their names promise', async () => {
     const read = async (file: string) => new Uint8Array(await readFile(path.join(out, 'hostile', file)));
     const names = async (file: string) => entryHeaders(await read(file)).map((h) => h.name);
@@ -167,4 +192,44 @@ describe('build:packs', () => {
     const good = fieldOf(await read('parent-traversal.zip'), 'main.exs', 'crc');
     expect(fieldOf(await read('bad-crc.zip'), 'main.exs', 'crc')).toBe((good ^ 0xffffffff) >>> 0);
   });
+
+  it('writes ten-page lectures whose search word stands once on page 3 and once on page 7', async () => {
+    const files = await archive('sample-sciences');
+    const lectures = Object.keys(files).filter((n) => n.startsWith('lecture/'));
+    expect(lectures.length).toBeGreaterThan(0);
+    for (const name of lectures) {
+      const pdf = await openPdf(files[name]!);
+      expect(pdf.numPages, name).toBe(LECTURE_PAGE_COUNT);
+      const hits: number[] = [];
+      for (let page = 1; page <= pdf.numPages; page++) {
+        const { items } = await (await pdf.getPage(page)).getTextContent();
+        const text = items.map((item) => ('str' in item ? item.str : '')).join(' ');
+        const count = text.split(new RegExp(LECTURE_SEARCH_WORD, 'i')).length - 1;
+        for (let i = 0; i < count; i++) hits.push(page);
+      }
+      expect(hits, name).toEqual([3, 7]);
+      await pdf.destroy();
+    }
+  });
+
+  it('writes a PDF that does not open and one that carries scripts and a javascript: link', async () => {
+    const read = async (file: string) => new Uint8Array(await readFile(path.join(out, 'pdfs', file)));
+    await expect(openPdf(await read('corrupt.pdf'))).rejects.toThrow('Invalid PDF structure');
+    const hostile = await openPdf(await read('hostile.pdf'));
+    const script = `globalThis.${PDF_HIT_COUNTER} = (globalThis.${PDF_HIT_COUNTER} || 0) + 1;`;
+    expect(await hostile.getJSActions()).toEqual({ OpenAction: [script], hit: [script] });
+    const links = await (await hostile.getPage(1)).getAnnotations();
+    // the library keeps the javascript: address only as unsafe, and no link gets a usable one
+    expect(links.map((l) => [l['subtype'], l['url'], l['unsafeUrl']])).toEqual([
+      ['Link', undefined, `javascript:${script}`],
+      ['Link', undefined, undefined],
+    ]);
+    await hostile.destroy();
+  });
 });
+
+/** A PDF opened by the library's Node build, quietly (no font warnings). */
+async function openPdf(data: Uint8Array) {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  return pdfjs.getDocument({ data: data.slice(), isEvalSupported: false, verbosity: pdfjs.VerbosityLevel.ERRORS }).promise;
+}

@@ -5,24 +5,36 @@ import type { ManifestPack, PackManifest } from '../../server/pack-manifest';
 import { packArchive } from './archive';
 import { CONTENT_FIXTURES, type ContentFixtureName } from './fixtures';
 import { hostileArchives } from './hostile';
-import { ARTS, LARGE, SCIENCES } from './plans';
-import { HashingEncoder, type ChunkEncoder } from './retrieval';
+import { pdfFixtures } from './pdf-fixtures';
+import { ARTS, HUGE, LARGE, SCIENCES } from './plans';
+import type { ChunkEncoder } from './retrieval';
 import { buildSamplePack, type PackPlan } from './sample-pack';
+import { TestModelEncoder } from './test-model-encoder';
 
 export interface BuildOptions {
   /** Also build the large benchmark pack. */
   readonly large?: boolean;
-  /** Makes the vectors of the retrieval index; the builder's hashing encoder by default. */
+  /** Also build the huge benchmark pack (100k+ passages). */
+  readonly huge?: boolean;
+  /** Makes the vectors of the retrieval index; the test encoder of `npm run gen:model` by default. */
   readonly encoder?: ChunkEncoder;
 }
 
 /**
- * Writes the sample packs' archives and manifest, the content fixtures and the hostile
- * archives into `outDir` (which must be empty or missing). Every run gives the same bytes.
+ * Writes the sample packs' archives and manifest, the content fixtures, the hostile archives
+ * and the reader's PDF fixtures into `outDir` (which must be empty or missing). Every run gives the same bytes.
  */
 export async function buildAll(outDir: string, options: BuildOptions = {}): Promise<PackManifest> {
-  const encoder = options.encoder ?? new HashingEncoder();
-  const plans: PackPlan[] = [SCIENCES, ARTS, ...(options.large ? [LARGE] : [])];
+  const ownEncoder = options.encoder ? null : await TestModelEncoder.create();
+  try {
+    return await writeAll(outDir, options, options.encoder ?? ownEncoder!);
+  } finally {
+    await ownEncoder?.release();
+  }
+}
+
+async function writeAll(outDir: string, options: BuildOptions, encoder: ChunkEncoder): Promise<PackManifest> {
+  const plans: PackPlan[] = [SCIENCES, ARTS, ...(options.large ? [LARGE] : []), ...(options.huge ? [HUGE] : [])];
   await mkdir(path.join(outDir, 'archives'), { recursive: true });
   const packs: ManifestPack[] = [];
   for (const plan of plans) {
@@ -47,7 +59,18 @@ export async function buildAll(outDir: string, options: BuildOptions = {}): Prom
   await mkdir(path.join(outDir, 'hostile'), { recursive: true });
   const hostile = await hostileArchives();
   for (const archive of hostile) await writeFile(path.join(outDir, 'hostile', archive.file), archive.bytes);
-  await writeJson(path.join(outDir, 'hostile', 'index.json'), hostile.map(({ file, what }) => ({ file, what })));
+  await writeJson(
+    path.join(outDir, 'hostile', 'index.json'),
+    hostile.map(({ file, what }) => ({ file, what })),
+  );
+
+  await mkdir(path.join(outDir, 'pdfs'), { recursive: true });
+  const pdfs = pdfFixtures();
+  for (const pdf of pdfs) await writeFile(path.join(outDir, 'pdfs', pdf.file), pdf.bytes);
+  await writeJson(
+    path.join(outDir, 'pdfs', 'index.json'),
+    pdfs.map(({ file, what }) => ({ file, what })),
+  );
 
   const manifest: PackManifest = { packs };
   await writeJson(path.join(outDir, 'manifest.json'), manifest);

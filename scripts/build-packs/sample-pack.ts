@@ -1,5 +1,6 @@
 import { strToU8 } from 'fflate';
 import { pdfDocument, pngDiagram, svgFigure } from './assets';
+import { lecturePages } from './lecture';
 import type { SubjectLesson, TopicLesson } from './lessons';
 import { PackDbWriter, type CellValue } from './pack-db';
 import { CONTENT_CHUNKS_SQL, CONTENT_VECTORS_SQL, createPackTable, PACK_TABLES, type PackTableName } from './pack-schema';
@@ -196,7 +197,8 @@ function materialsOf(subject: SubjectLesson, topic: TopicLesson, index: number, 
   const pdfName = `${topic.name}.pdf`;
   // the pack's maker stored the path from their own machine; only the base name is used
   const filePath = index === 0 ? `C:\\Users\\Tutor\\Documents\\Lectures\\${subject.name}\\${pdfName}` : `lecture/${pdfName}`;
-  const pages = [topic.notes.slice(0, 2), topic.notes.slice(2), [`Summary of ${topic.name}.`, ...topic.cards.map(([f, b]) => `${f}: ${b}`)]].filter((p) => p.length > 0);
+  // what the tutor retrieves of the lecture: its notes and key terms, not the study prompts
+  const passages = [topic.notes.slice(0, 2), topic.notes.slice(2), [`Summary of ${topic.name}.`, ...topic.cards.map(([f, b]) => `${f}: ${b}`)]].filter((p) => p.length > 0);
   const image = `imgs/${slugify(topic.name)}.png`;
   const html = [
     `<h2>${topic.name}</h2>`,
@@ -209,8 +211,8 @@ function materialsOf(subject: SubjectLesson, topic: TopicLesson, index: number, 
   const materials: MaterialPlan[] = [
     {
       row: { ...base, material_type: random.pick(['pdf', 'PDF', ' Pdf ']), sub_topic: 'Lecture', description: `${topic.name}: lecture slides`, file_path: filePath, contents: null },
-      files: [[`lecture/${pdfName}`, pdfDocument(`${subject.name}: ${topic.name}`, pages)]],
-      passages: pages.map((p) => p.join(' ')),
+      files: [[`lecture/${pdfName}`, pdfDocument(`${subject.name}: ${topic.name}`, lecturePages(subject, topic))]],
+      passages: passages.map((p) => p.join(' ')),
       sourceType: 'learning_material_pdf',
     },
     {

@@ -14,12 +14,18 @@ declare module 'vitest' {
      * faults and read its request log, which another file's reset would wipe.
      */
     downloadsApiUrl: string;
+    /**
+     * A third for the AI summary tests alone: they reset it, arm faults and count its
+     * requests, which would disturb (and be disturbed by) another file on the first.
+     */
+    summariesApiUrl: string;
   }
 }
 
 /**
  * Builds the sample packs unless current, then starts the local learner API (with its /__test
- * controls) for the browser tests, and one more for the download tests, on free ports. The test pages are served by Vitest's own
+ * controls) for the browser tests, one more for the download tests and one for the AI summary
+ * tests, on free ports. The test pages are served by Vitest's own
  * server, so that is the origin the API lets in.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -33,10 +39,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     log: { keepCredentials: true },
   });
   const downloads = await startLearnerApi({ testRoutes: true, allowedOrigins });
+  const summaries = await startLearnerApi({ testRoutes: true, allowedOrigins });
   project.provide('learnerApiUrl', api.url);
   project.provide('learnerApiDemoPassword', DEFAULT_DEMO_PASSWORD);
   project.provide('downloadsApiUrl', downloads.url);
+  project.provide('summariesApiUrl', summaries.url);
   return async () => {
-    await Promise.all([api.stop(), downloads.stop()]);
+    await Promise.all([api.stop(), downloads.stop(), summaries.stop()]);
   };
 }

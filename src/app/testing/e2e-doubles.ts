@@ -17,6 +17,7 @@ import { e2eContentHooks } from './e2e-content-hooks';
 import { e2ePerformanceHooks } from './e2e-performance-hooks';
 import { e2ePracticeHooks } from './e2e-practice-hooks';
 import { e2eSyncHooks } from './e2e-sync-hooks';
+import { e2eTutorHooks } from './e2e-tutor-hooks';
 import type { VendrelTestHooks } from './vendrel-test-hooks';
 
 /**
@@ -97,6 +98,7 @@ export function exposeForTests(created: Registry): void {
     performance: e2ePerformanceHooks(created),
     content: e2eContentHooks(created),
     practice: e2ePracticeHooks(created),
+    tutor: e2eTutorHooks(created),
     auth: {
       state: () => {
         const state = created.read(authControllerProvider);

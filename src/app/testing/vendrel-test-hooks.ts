@@ -22,6 +22,7 @@ export interface VendrelTestHooks {
   readonly performance: PerformanceHooks;
   readonly content: ContentHooks;
   readonly practice: PracticeHooks;
+  readonly tutor: TutorHooks;
 }
 
 export type AuthProbe =
@@ -74,6 +75,10 @@ export interface PerformanceHooks {
    */
   addAnswers(subjects: readonly SeededAnswers[]): Promise<void>;
   localXp(): number | null;
+  /** The stored learning plans (`ai_learning_plans`), oldest first, columns as stored. */
+  learningPlans(): Promise<
+    { preferredDays: string; scheduleJson: string; dailyMinutes: number; targetScore: number }[]
+  >;
 }
 
 /** An install stage as a test reads it (`InstallStage` without its classes). */
@@ -154,6 +159,16 @@ export interface PracticeHooks {
    * subject and year (which need not exist in any pack).
    */
   addAnswerRow(sessionId: string, questionId: number): Promise<void>;
+}
+
+/** The tutor's on-device retrieval over the active pack. */
+export interface TutorHooks {
+  /** Makes an installed pack (one of `vendrel.e2e.packs`) the active one. */
+  selectPack(slug: string): Promise<boolean>;
+  /** Warms the sentence encoder up for the active pack; gives the status it ends in. */
+  prewarm(): Promise<string>;
+  /** The passages for a question: by keyword, and by meaning too when asked. */
+  retrieve(question: string, byMeaning: boolean): Promise<string[]>;
 }
 
 /** What a test sets before the app starts (an init script), read once at start-up. */

@@ -5,11 +5,10 @@ import { MemorySecureStore } from '../storage/secure-store.memory';
 import { ApiAppException, NetworkAppException, TimeoutAppException } from '../errors/app-exception';
 import { ApiClient } from './api-client';
 import { UNREADABLE_REPLY_MESSAGE } from './api-service';
-import { AuthApi } from '@/data/remote/learner-api/services/auth-api';
 import { UserApi } from '@/data/remote/learner-api/services/user-api';
 import { ReferralApi } from '@/data/remote/learner-api/services/referral-api';
 import { DeviceApi } from '@/data/remote/learner-api/services/device-api';
-import { LoginRequest } from '@/data/remote/learner-api/dto/login-request';
+import { signInDemoStudent } from '@/data/remote/learner-api/testing/browser-sign-in';
 
 // The same client in a real Chromium: CORS, fetch's own errors, aborts and time-outs.
 const baseUrl = inject('learnerApiUrl');
@@ -37,17 +36,7 @@ async function signedInClient(options: { timeoutMs?: number } = {}) {
     ...options,
     retry: { sleep: async () => {}, jitter: () => 0 },
   });
-  const result = await new AuthApi(client.learner).login(
-    new LoginRequest(
-      'demo@vendrel.test',
-      inject('learnerApiDemoPassword'),
-      'vd_browser',
-      'Chromium',
-      '1',
-      '1.0.0+1',
-    ),
-  );
-  await tokens.save(result.accessToken, result.refreshToken);
+  await signInDemoStudent(client.learner, tokens);
   return { client, tokens };
 }
 

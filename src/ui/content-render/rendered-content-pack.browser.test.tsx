@@ -7,6 +7,9 @@ import { Themed } from '../testing/themed';
 import { PackImageFilesScope } from './pack-image-files';
 import { RenderedContent } from './rendered-content';
 
+// KaTeX, a pack file or an image decode may take a while on a loaded machine
+const slowLoad = { timeout: 10_000 };
+
 // A sample pack as the installer leaves it in the private file system: its stored HTML notes
 // shown with their maths and their images read from the pack's own folder.
 describe('RenderedContent over an installed pack', () => {
@@ -31,9 +34,9 @@ describe('RenderedContent over an installed pack', () => {
       </Themed>,
     );
     const image = screen.getByRole('img', { name: 'Motion diagram' });
-    await expect.poll(() => (image.element() as HTMLImageElement).naturalWidth).toBeGreaterThan(0);
+    await expect.poll(() => (image.element() as HTMLImageElement).naturalWidth, slowLoad).toBeGreaterThan(0);
     expect(image.element().getAttribute('src')).toMatch(/^blob:/);
-    await expect.poll(() => document.querySelectorAll('.katex').length).toBeGreaterThan(0);
+    await expect.poll(() => document.querySelectorAll('.katex').length, slowLoad).toBeGreaterThan(0);
     await cleanup();
     await new OpfsPackFiles().removeRecursive(dir);
   });

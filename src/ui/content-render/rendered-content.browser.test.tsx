@@ -35,6 +35,9 @@ async function show(node: React.ReactNode, files = new MemoryPackImageFiles()) {
   return { screen, root: document.querySelector<HTMLElement>('[data-testid="root"]')! };
 }
 
+// KaTeX, a pack file or an image decode may take a while on a loaded machine
+const slowLoad = { timeout: 10_000 };
+
 const settle = (ms = 400) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Everything in the rendered tree that could run script or leave the app. */
@@ -112,6 +115,8 @@ describe('RenderedContent and MarkdownView against hostile text', () => {
     );
     await expect.element(screen.getByText('Intro')).toBeVisible();
     await expect.element(screen.getByText('web')).toBeVisible();
+    // the two formulas went through KaTeX, not only shown as their source
+    await expect.poll(() => root.querySelectorAll('.katex').length, slowLoad).toBe(2);
     // a link that kept a script address would run it when tapped
     for (const link of root.querySelectorAll('a')) {
       if (!/^(?:https|mailto):/.test(link.getAttribute('href') ?? ''))
@@ -161,7 +166,7 @@ describe('RenderedContent', () => {
       files,
     );
     const figure = screen.getByRole('img', { name: 'figure' });
-    await expect.poll(() => (figure.element() as HTMLImageElement).naturalWidth).toBe(3);
+    await expect.poll(() => (figure.element() as HTMLImageElement).naturalWidth, slowLoad).toBe(3);
     const url = figure.element().getAttribute('src')!;
     expect(url).toMatch(/^blob:/);
     expect(files.reads).toEqual([`${imagesDir}/fig1.png`]);
@@ -180,14 +185,16 @@ describe('RenderedContent', () => {
       />,
       files,
     );
-    await expect.poll(() => root.querySelector('img[alt="in"]')!.getAttribute('src')).toMatch(/^blob:/);
+    await expect
+      .poll(() => root.querySelector('img[alt="in"]')!.getAttribute('src'), slowLoad)
+      .toMatch(/^blob:/);
     expect(root.querySelector('img[alt="main"]')!.hasAttribute('src')).toBe(false);
     expect(files.reads).toEqual([`${imagesDir}/a.png`]);
   });
 
   it('shows the source of a formula that does not parse, and typesets one that does', async () => {
     const { screen, root } = await show(<RenderedContent text={'Bad $\\frac{$ good $x^2$'} />);
-    await expect.poll(() => root.querySelectorAll('.katex').length).toBe(1);
+    await expect.poll(() => root.querySelectorAll('.katex').length, slowLoad).toBe(1);
     await expect.element(screen.getByText('\\frac{')).toBeVisible();
     expect(root.querySelector('[data-tex-source]')!.textContent).toBe('\\frac{');
   });
@@ -206,7 +213,7 @@ describe('RenderedContent', () => {
 
   it('lays text and maths out in one wrap, display maths padded above and below', async () => {
     const { root } = await show(<RenderedContent text={'Solve $x^2 = 4$ then $$\\frac{a}{b}$$'} />);
-    await expect.poll(() => root.querySelectorAll('.katex').length).toBe(2);
+    await expect.poll(() => root.querySelectorAll('.katex').length, slowLoad).toBe(2);
     const wrap = root.firstElementChild as HTMLElement;
     expect(getComputedStyle(wrap)).toMatchObject({
       display: 'flex',

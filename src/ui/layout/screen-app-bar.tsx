@@ -5,10 +5,11 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useUpNavigation } from '../navigation/use-up-navigation';
+import { useBackNavigation } from '../navigation/use-up-navigation';
 
 export interface ScreenAppBarProps {
-  title: string;
+  /** Plain text, or what fills the title's place as it is (a breadcrumb, a search field). */
+  title: ReactNode;
   actions?: ReactNode;
   /** False for a screen that is left only by its own button (e.g. "Done"). */
   back?: boolean;
@@ -16,19 +17,23 @@ export interface ScreenAppBarProps {
 
 /** The top bar of a pushed screen: the way back, the title and optional actions at the end. */
 export function ScreenAppBar({ title, actions, back = true }: ScreenAppBarProps) {
-  const up = useUpNavigation();
+  const goBack = useBackNavigation();
   return (
     <AppBar position="sticky">
       <Toolbar>
-        {back && up && (
-          <IconButton edge="start" aria-label="Back" onClick={up}>
+        {back && goBack && (
+          <IconButton edge="start" aria-label="Back" onClick={goBack}>
             <ArrowBackRounded />
           </IconButton>
         )}
-        <Typography component="h1" variant="h6" sx={{ ml: 1, flex: 1 }}>
-          {title}
-        </Typography>
-        {actions && <Box sx={{ display: 'flex', gap: 0.5 }}>{actions}</Box>}
+        {typeof title === 'string' ? (
+          <Typography component="h1" variant="h6" noWrap sx={{ ml: 1, flex: 1, minWidth: 0 }}>
+            {title}
+          </Typography>
+        ) : (
+          <Box sx={{ ml: 1, flex: 1, minWidth: 0 }}>{title}</Box>
+        )}
+        {actions && <Box sx={{ display: 'flex', gap: 0.5, flexShrink: 0 }}>{actions}</Box>}
       </Toolbar>
     </AppBar>
   );

@@ -1,5 +1,11 @@
-import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 
 /** The time and curve of a move to another page. */
 export const PAGE_TURN = { durationMs: 250, easing: 'cubic-bezier(0, 0, 0.58, 1)' } as const;
@@ -20,6 +26,32 @@ export interface PageViewProps {
   readonly keep?: number;
   readonly pageLabel?: (index: number) => string;
 }
+
+// plain elements with fixed styles: the view redraws on every answer, so it costs what a div costs
+const viewStyle: CSSProperties = {
+  position: 'relative',
+  overflow: 'hidden',
+  touchAction: 'pan-y',
+  flex: 1,
+  minHeight: 0,
+};
+const trackStyle: CSSProperties = { position: 'absolute', inset: 0, willChange: 'transform' };
+const pageStyles = new Map<number, CSSProperties>();
+const pageStyle = (index: number): CSSProperties => {
+  let style = pageStyles.get(index);
+  if (!style) {
+    style = {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: `${index * 100}%`,
+      width: '100%',
+      overflowY: 'auto',
+    };
+    pageStyles.set(index, style);
+  }
+  return style;
+};
 
 interface Drag {
   readonly pointerId: number;
@@ -62,8 +94,11 @@ export function PageView({ count, index, onPageChanged, renderPage, keep = 1, pa
     // eslint-disable-next-line react-hooks/exhaustive-deps -- placed again only when the page changes
   }, [index]);
 
-  const built = new Set<number>();
-  for (const centre of [restingOn, index]) {
+  // The shown page was a neighbour already; the new neighbours are built after the move is
+  // drawn, so a turn costs one frame of sliding and no more.
+  const settledIndex = useDeferredValue(index);
+  const built = new Set<number>([index]);
+  for (const centre of [restingOn, settledIndex]) {
     for (let i = Math.max(0, centre - keep); i <= Math.min(count - 1, centre + keep); i++) built.add(i);
   }
 
@@ -106,8 +141,9 @@ export function PageView({ count, index, onPageChanged, renderPage, keep = 1, pa
   };
 
   return (
-    <Box
+    <div
       data-testid="page-view"
+      style={viewStyle}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => endDrag(event, false)}
@@ -118,30 +154,22 @@ export function PageView({ count, index, onPageChanged, renderPage, keep = 1, pa
         event.stopPropagation();
         event.preventDefault();
       }}
-      sx={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', flex: 1, minHeight: 0 }}
     >
-      <Box ref={track} sx={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+      <div ref={track} style={trackStyle}>
         {[...built].map((i) => (
-          <Box
+          <div
             key={i}
             role="group"
             aria-roledescription="page"
             aria-label={pageLabel?.(i)}
             aria-hidden={i !== index || undefined}
             inert={i !== index}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              left: `${i * 100}%`,
-              width: '100%',
-              overflowY: 'auto',
-            }}
+            style={pageStyle(i)}
           >
             {renderPage(i)}
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

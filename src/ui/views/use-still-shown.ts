@@ -1,7 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
-/** True while the component is shown; read it after an await before touching the screen. */
-export function useStillShown(): { readonly current: boolean } {
+/**
+ * True while the component is shown (from its first effect until it goes): what an action that
+ * awaits reads before it touches the component's state or navigates on its behalf.
+ */
+export function useStillShown(): RefObject<boolean> {
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;

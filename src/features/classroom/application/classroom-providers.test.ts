@@ -11,8 +11,8 @@ import { openTestDatabase } from '@/data/local/user-db/testing/test-database';
 import type { ProgressApi } from '@/data/remote/learner-api/services/progress-api';
 import { activeContentControllerProvider } from '@/features/content/application/active-content-controller';
 import { contentPackageRepositoryProvider } from '@/features/content/application/content-package-repository-provider';
+import { contentReaderProvider } from '@/features/content/application/content-reader-provider';
 import { FakeContentPackageRepository } from '@/features/content/application/testing/fake-content-package-repository';
-import { contentReaderProvider } from '@/features/content/application/content-reader-providers';
 import { SCIENCES } from '../../../../scripts/build-packs/plans';
 import { HashingEncoder } from '../../../../scripts/build-packs/retrieval';
 import { buildSamplePack } from '../../../../scripts/build-packs/sample-pack';
@@ -40,16 +40,12 @@ const tiny = new FakeClassroomReader({
 
 async function setUp() {
   const { db } = await openTestDatabase();
-  const installed = ['sample-sciences', 'civic'].map((slug) => ({
-    slug,
-    name: slug,
-    status: 'installed',
-    bundleId: null,
-    coverUrl: null,
-  }));
   const registry = new Registry([
     overrideWithValue(keyValueStoreProvider, await KeyValueStore.create(new MemoryPreferencesBackend())),
-    overrideWithValue(contentPackageRepositoryProvider, new FakeContentPackageRepository(installed)),
+    overrideWithValue(
+      contentPackageRepositoryProvider,
+      FakeContentPackageRepository.installed('sample-sciences', 'civic'),
+    ),
     overrideWithValue(
       progressRepositoryProvider,
       new ProgressRepository(db, {} as ProgressApi, fakeNetwork([]).network),

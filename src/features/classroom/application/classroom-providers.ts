@@ -1,7 +1,7 @@
 import { asyncFamily, asyncProvider } from '@/core/di/registry';
 import { NotFoundFailure } from '@/core/errors/failure';
 import { activeContentControllerProvider } from '@/features/content/application/active-content-controller';
-import { activeContentReaderProvider } from '@/features/content/application/content-reader-providers';
+import { activeContentReaderProvider } from '@/features/content/application/active-content-reader-provider';
 import { ClassroomRepository } from '../data/classroom-repository';
 import type { ClassroomSubject, ClassroomSubjectDetail } from '../domain/classroom-models';
 import type { MaterialContent } from '../domain/material-content';

@@ -25,7 +25,12 @@ async function show(pack: string | null) {
       </Themed>
     </RegistryScope>,
   );
-  return { ...setup, screen };
+  // every message shown, as the one-second snack bar may be gone before a slow check looks
+  const shown: [string, number][] = [];
+  setup.registry.listen(snackbarProvider, (message) => {
+    if (message) shown.push([message.text, message.durationMs]);
+  });
+  return { ...setup, screen, shown };
 }
 
 describe('BookmarkIconButton', () => {
@@ -34,10 +39,9 @@ describe('BookmarkIconButton', () => {
   });
 
   it('bookmarks and removes, confirming each for one second', async () => {
-    const { screen, registry, db } = await show('waec-bio');
+    const { screen, db, shown } = await show('waec-bio');
     await screen.getByRole('button', { name: 'Bookmark this question' }).click();
-    await expect.element(screen.getByText('Bookmarked')).toBeVisible();
-    expect(registry.read(snackbarProvider)?.durationMs).toBe(1000);
+    await expect.poll(() => shown).toEqual([['Bookmarked', 1000]]);
     const remove = screen.getByRole('button', { name: 'Remove bookmark' });
     await expect.element(remove).toHaveAttribute('aria-pressed', 'true');
     expect(await db.select(db.bookmarks)).toMatchObject([
@@ -51,15 +55,20 @@ describe('BookmarkIconButton', () => {
       },
     ]);
     await remove.click();
-    await expect.element(screen.getByText('Bookmark removed')).toBeVisible();
+    await expect
+      .poll(() => shown)
+      .toEqual([
+        ['Bookmarked', 1000],
+        ['Bookmark removed', 1000],
+      ]);
     await expect.element(screen.getByRole('button', { name: 'Bookmark this question' })).toBeVisible();
   });
 
   it('writes and shows nothing while no pack is active', async () => {
-    const { screen, registry, db, syncRuns } = await show(null);
+    const { screen, db, syncRuns, shown } = await show(null);
     await screen.getByRole('button', { name: 'Bookmark this question' }).click();
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(registry.read(snackbarProvider)).toBeNull();
+    expect(shown).toEqual([]);
     expect(await db.select(db.bookmarks)).toEqual([]);
     expect(syncRuns.count).toBe(0);
   });

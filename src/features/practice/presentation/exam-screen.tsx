@@ -2,11 +2,10 @@ import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import FlagRounded from '@mui/icons-material/FlagRounded';
 import QuizRounded from '@mui/icons-material/QuizRounded';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useRouter } from '@tanstack/react-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useRegistry, useWatch } from '@/core/di/registry-react';
 import { log } from '@/core/logging/app-logger';
 import { activeContentControllerProvider } from '@/features/content/application/active-content-controller';
@@ -20,6 +19,7 @@ import { PageView } from '@/ui/views/page-view';
 import { useStillShown } from '@/ui/views/use-still-shown';
 import { examControllerProvider, type ExamController } from '../application/exam-controller';
 import type { ExamEngineState } from '../domain/exam-engine-state';
+import type { ExamQuestion } from '../domain/exam-question';
 import { ExamBottomBar } from './exam/exam-bottom-bar';
 import { LeaveDialog, SubmitDialog, type LeaveChoice } from './exam/exam-dialogs';
 import { bookmarkTitle } from './exam/exam-screen-rules';
@@ -97,6 +97,7 @@ function RunningExam({
 
   const goResults = () => void router.navigate({ to: RESULTS, replace: true, ignoreBlocker: true });
 
+  // One object each for the whole screen's life, so an answer redraws only what shows it.
   const actions = useMemo<QuestionPageActions>(
     () => ({
       selectOption: (label) => controller.selectOption(label),
@@ -106,6 +107,20 @@ function RunningExam({
       drafts,
     }),
     [controller, drafts],
+  );
+  const moves = useMemo(
+    () => ({
+      goTo: (index: number) => controller.goTo(index),
+      next: () => controller.next(),
+      prev: () => controller.prev(),
+      toggleFlag: () => controller.toggleFlag(),
+      openNavigator: () => setSheetState(controller.state),
+      askSubmit: () => {
+        const now = controller.state;
+        if (now) setUnansweredAsked(now.total - now.answeredCount);
+      },
+    }),
+    [controller],
   );
 
   // A session that has just been submitted (by the student or by its clock) moves on to its
@@ -123,30 +138,23 @@ function RunningExam({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one listener for the screen's life
   }, [controller]);
 
-  const askSubmit = () => {
-    const now = controller.state;
-    if (now) setUnansweredAsked(now.total - now.answeredCount);
-  };
-
   const submit = async () => {
     await controller.submit();
     if (shown.current) goResults();
   };
-
-  const openNavigator = () => setSheetState(controller.state);
 
   const overlayOpen = sheetState !== null || unansweredAsked !== null || leaveAsked;
 
   useExamShortcuts(root, !overlayOpen && !leaving, (shortcut: ExamShortcut) => {
     switch (shortcut.kind) {
       case 'next':
-        return controller.next();
+        return moves.next();
       case 'prev':
-        return controller.prev();
+        return moves.prev();
       case 'submit':
-        return askSubmit();
+        return moves.askSubmit();
       case 'toggleFlag':
-        return controller.toggleFlag();
+        return moves.toggleFlag();
       case 'select':
         return controller.selectOption(shortcut.letter);
     }
@@ -171,94 +179,62 @@ function RunningExam({
     }
   };
 
-  const question = state.questions[state.currentIndex];
   const span = state.spans[state.currentSpanIndex];
-  const pages = (
-    <PageView
-      count={state.total}
-      index={state.currentIndex}
-      onPageChanged={(index) => controller.goTo(index)}
-      pageLabel={(index) => `Question ${index + 1}`}
-      renderPage={(index) => (
-        <QuestionPage
-          index={index}
-          question={state.questions[index]!}
-          shuffle={state.shuffles.get(index)}
-          record={state.answers.get(index)}
-          revealed={state.mode === 'study' && state.isRevealed(index)}
-          mode={state.mode}
-          imagesDir={imagesDir}
-          actions={actions}
-        />
-      )}
-    />
-  );
   const column = (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+    <div style={columnStyle}>
       <ProgressStrip current={state.currentIndex} total={state.total} answered={state.answeredCount} />
-      {pages}
+      <PageView
+        count={state.total}
+        index={state.currentIndex}
+        onPageChanged={moves.goTo}
+        pageLabel={pageLabel}
+        renderPage={(index) => (
+          <QuestionPage
+            index={index}
+            question={state.questions[index]!}
+            shuffle={state.shuffles.get(index)}
+            record={state.answers.get(index)}
+            revealed={state.mode === 'study' && state.isRevealed(index)}
+            mode={state.mode}
+            imagesDir={imagesDir}
+            actions={actions}
+          />
+        )}
+      />
       <ExamBottomBar
         current={state.currentIndex}
         total={state.total}
         wide={wide}
-        onPrev={() => controller.prev()}
-        onNext={() => controller.next()}
-        onOpenNavigator={openNavigator}
-        onSubmit={askSubmit}
+        onPrev={moves.prev}
+        onNext={moves.next}
+        onOpenNavigator={moves.openNavigator}
+        onSubmit={moves.askSubmit}
       />
-    </Box>
+    </div>
   );
 
   return (
-    <Box
-      ref={root}
-      tabIndex={-1}
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', outline: 'none' }}
-    >
-      <ScreenAppBar
+    <div ref={root} tabIndex={-1} style={screenStyle}>
+      <ExamTopBar
         title={span ? span.label : 'Practice'}
-        actions={
-          <>
-            {state.remainingSeconds !== null && <TimerChip remainingSeconds={state.remainingSeconds} />}
-            {question && (
-              <BookmarkIconButton
-                key={`${question.type}:${question.id}`}
-                refType="question"
-                refId={String(question.id)}
-                title={bookmarkTitle(question)}
-                questionType={question.type === 'theory' ? 'theory' : 'objective'}
-                subject={question.subject}
-                season={question.season}
-                tooltip="Bookmark this question"
-              />
-            )}
-            <FlagToggle
-              flagged={state.flagged.has(state.currentIndex)}
-              onToggle={() => controller.toggleFlag()}
-            />
-          </>
-        }
+        remainingSeconds={state.remainingSeconds}
+        question={state.questions[state.currentIndex]}
+        flagged={state.flagged.has(state.currentIndex)}
+        onToggleFlag={moves.toggleFlag}
       />
-      {wide ? (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          <Box
-            component="aside"
-            aria-label="Question navigator"
-            sx={{ width: 'clamp(280px, 25vw, 360px)', flexShrink: 0, overflowY: 'auto' }}
-          >
-            <QuestionNavigatorPanel state={state} onSelect={(index) => controller.goTo(index)} />
-          </Box>
-          <Divider orientation="vertical" flexItem sx={{ borderRightWidth: 1, borderBottomWidth: 0 }} />
-          {column}
-        </Box>
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>{column}</Box>
-      )}
+      <div style={bodyStyle}>
+        {wide && (
+          <aside aria-label="Question navigator" style={asideStyle}>
+            <QuestionNavigatorPanel state={state} onSelect={moves.goTo} />
+          </aside>
+        )}
+        {column}
+      </div>
       {sheetState && (
         <QuestionNavigatorSheet
           state={sheetState}
           onClose={() => setSheetState(null)}
-          onSelect={(index) => controller.goTo(index)}
+          onSelect={moves.goTo}
         />
       )}
       {unansweredAsked !== null && (
@@ -272,9 +248,68 @@ function RunningExam({
         />
       )}
       {leaveAsked && <LeaveDialog onChoice={onLeaveChoice} />}
-    </Box>
+    </div>
   );
 }
+
+// The screen's frame redraws with every answer: plain elements with fixed styles cost least.
+const screenStyle: CSSProperties = {
+  height: '100dvh',
+  display: 'flex',
+  flexDirection: 'column',
+  outline: 'none',
+};
+const bodyStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex' };
+const columnStyle: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' };
+const asideStyle: CSSProperties = {
+  width: 'clamp(280px, 25vw, 360px)',
+  flexShrink: 0,
+  overflowY: 'auto',
+  borderRight: '1px solid var(--app-color-outline-variant)',
+};
+const pageLabel = (index: number) => `Question ${index + 1}`;
+
+interface ExamTopBarProps {
+  readonly title: string;
+  readonly remainingSeconds: number | null;
+  readonly question: ExamQuestion | undefined;
+  readonly flagged: boolean;
+  readonly onToggleFlag: () => void;
+}
+
+/** The title, the clock, the bookmark and the flag of the current question. */
+const ExamTopBar = memo(function ExamTopBar({
+  title,
+  remainingSeconds,
+  question,
+  flagged,
+  onToggleFlag,
+}: ExamTopBarProps) {
+  return (
+    <ScreenAppBar
+      title={title}
+      actions={
+        <>
+          {remainingSeconds !== null && <TimerChip remainingSeconds={remainingSeconds} />}
+          {question && (
+            <BookmarkIconButton
+              // a new question's toggle starts afresh, never showing the last one's state
+              key={`${question.type}:${question.id}`}
+              refType="question"
+              refId={String(question.id)}
+              title={bookmarkTitle(question)}
+              questionType={question.type === 'theory' ? 'theory' : 'objective'}
+              subject={question.subject}
+              season={question.season}
+              tooltip="Bookmark this question"
+            />
+          )}
+          <FlagToggle flagged={flagged} onToggle={onToggleFlag} />
+        </>
+      }
+    />
+  );
+});
 
 function FlagToggle({ flagged, onToggle }: { flagged: boolean; onToggle: () => void }) {
   const { semanticColors } = useAppTheme();

@@ -207,8 +207,9 @@ describe('QuickPracticeSetupScreen for bookmarks', () => {
       overrides: [
         overrideWithValue(bookmarksRepositoryProvider, {
           watch: () => ({
+            // a real watch reports after the read that subscribed, never during it
             subscribe: (_onData: unknown, onError: (error: unknown) => void) => {
-              onError(new Error('database closed'));
+              queueMicrotask(() => onError(new Error('database closed')));
               return () => {};
             },
           }),

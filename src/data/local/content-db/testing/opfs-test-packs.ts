@@ -5,7 +5,8 @@ import { OpfsPackFiles } from '@/data/local/pack-files/pack-files.opfs';
 
 const PACKS_URL = '/server/.packs';
 
-async function download(path: string): Promise<Uint8Array> {
+/** One file of the builder's output folder, e.g. "pdfs/corrupt.pdf". */
+export async function download(path: string): Promise<Uint8Array> {
   const response = await fetch(`${PACKS_URL}/${path}`);
   if (!response.ok) throw new Error(`${path}: ${response.status} (run npm run build:packs)`);
   return new Uint8Array(await response.arrayBuffer());
@@ -26,4 +27,12 @@ export async function placeFixturePack(fixture: string, dir: string): Promise<vo
   const files = new OpfsPackFiles();
   await files.mkdir(dir);
   await files.write(`${dir}/main.exs`, await download(`fixtures/${fixture}.exs`));
+}
+
+/** One entry of a sample pack's archive, e.g. "lecture/Motion.pdf", without unpacking the rest. */
+export async function samplePackEntry(archive: string, name: string): Promise<Uint8Array> {
+  const entries = unzipSync(await download(`archives/${archive}`), { filter: (file) => file.name === name });
+  const entry = entries[name];
+  if (!entry) throw new Error(`${archive} has no ${name}`);
+  return entry;
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
@@ -5,6 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { stateLayer } from '@/ui/theme/state-layer';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 
 export interface ExamBottomBarProps {
@@ -19,7 +21,7 @@ export interface ExamBottomBarProps {
 }
 
 /** Previous, the position (or the navigator), and Next, which on the last question is "Submit". */
-export function ExamBottomBar({
+export const ExamBottomBar = memo(function ExamBottomBar({
   current,
   total,
   wide,
@@ -51,8 +53,15 @@ export function ExamBottomBar({
           <IconButton
             aria-label="Previous"
             disabled={current <= 0}
+            disableRipple
             onClick={onPrev}
-            sx={{ border: `1px solid ${colors.outlineVariant}`, width: 48, height: 48 }}
+            sx={{
+              border: `1px solid ${colors.outlineVariant}`,
+              width: 48,
+              height: 48,
+              '&:hover': { bgcolor: 'transparent' },
+              ...stateLayer(colors.onSurfaceVariant),
+            }}
           >
             <ChevronLeftRounded />
           </IconButton>
@@ -77,13 +86,16 @@ export function ExamBottomBar({
         <Tooltip title="Next">
           <IconButton
             aria-label="Next"
+            // pressed once a question: a state layer instead of a ripple keeps the press cheap
+            disableRipple
             onClick={onNext}
             sx={{
               width: 48,
               height: 48,
               bgcolor: colors.primary,
               color: colors.onPrimary,
-              '&:hover': { bgcolor: colors.primary, filter: 'brightness(1.08)' },
+              '&:hover': { bgcolor: colors.primary },
+              ...stateLayer(colors.onPrimary),
             }}
           >
             <ChevronRightRounded />
@@ -92,4 +104,4 @@ export function ExamBottomBar({
       )}
     </Box>
   );
-}
+});

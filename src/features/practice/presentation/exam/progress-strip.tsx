@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 
 /** Where the student is in the session and how much is answered. */
-export function ProgressStrip({
+export const ProgressStrip = memo(function ProgressStrip({
   current,
   total,
   answered,
@@ -31,4 +32,4 @@ export function ProgressStrip({
       />
     </Box>
   );
-}
+});

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { memo, useMemo } from 'react';
+import { stateLayer } from '@/ui/theme/state-layer';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 import type { ExamEngineState } from '../../domain/exam-engine-state';
 
@@ -17,8 +19,13 @@ export interface QuestionNavigatorPanelProps {
  * answered, in the warning colour when flagged, outlined when current. Questions outside every
  * span get no square.
  */
-export function QuestionNavigatorPanel({ state, onSelect, padding = 2 }: QuestionNavigatorPanelProps) {
+export const QuestionNavigatorPanel = memo(function QuestionNavigatorPanel({
+  state,
+  onSelect,
+  padding = 2,
+}: QuestionNavigatorPanelProps) {
   const { text } = useAppTheme();
+  const dotSx = useDotSx();
   return (
     <Box data-testid="question-navigator" sx={{ p: padding }}>
       <Legend />
@@ -41,6 +48,7 @@ export function QuestionNavigatorPanel({ state, onSelect, padding = 2 }: Questio
                   flagged={state.flagged.has(index)}
                   current={index === state.currentIndex}
                   onSelect={onSelect}
+                  sx={dotSx}
                 />
               ))}
             </Box>
@@ -49,9 +57,9 @@ export function QuestionNavigatorPanel({ state, onSelect, padding = 2 }: Questio
       })}
     </Box>
   );
-}
+});
 
-function Legend() {
+const Legend = memo(function Legend() {
   const { colors, semanticColors, text } = useAppTheme();
   const keys: [string, string][] = [
     [colors.primary, 'answered'],
@@ -70,7 +78,7 @@ function Legend() {
       ))}
     </Box>
   );
-}
+});
 
 interface DotProps {
   readonly index: number;
@@ -78,35 +86,42 @@ interface DotProps {
   readonly flagged: boolean;
   readonly current: boolean;
   readonly onSelect: (index: number) => void;
+  readonly sx: SxProps<Theme>;
+}
+
+/** One style for every square, its fill chosen by `data-look`, so a change adds no style rule. */
+function useDotSx(): SxProps<Theme> {
+  const { colors, semanticColors, text } = useAppTheme();
+  return useMemo(
+    () => ({
+      ...text.labelMedium,
+      width: 40,
+      height: 40,
+      borderRadius: '8px',
+      boxSizing: 'border-box',
+      backgroundColor: colors.surfaceContainerHighest,
+      color: colors.onSurface,
+      '&[data-look="answered"]': { backgroundColor: colors.primary, color: colors.onPrimary },
+      '&[data-look="flagged"]': { backgroundColor: semanticColors.warning, color: colors.onPrimary },
+      '&[aria-current]': { border: `2px solid ${colors.onSurface}` },
+      ...stateLayer(colors.onSurface),
+    }),
+    [colors, semanticColors, text],
+  );
 }
 
 /** One question's square; a tap on a 200-question session redraws only the squares that changed. */
-const Dot = memo(function Dot({ index, answered, flagged, current, onSelect }: DotProps) {
-  const { colors, semanticColors, text } = useAppTheme();
+const Dot = memo(function Dot({ index, answered, flagged, current, onSelect, sx }: DotProps) {
   const look = flagged ? 'flagged' : answered ? 'answered' : 'unanswered';
-  const fill =
-    look === 'flagged'
-      ? semanticColors.warning
-      : look === 'answered'
-        ? colors.primary
-        : colors.surfaceContainerHighest;
   const states = [answered ? 'answered' : 'unanswered', ...(flagged ? ['flagged'] : [])].join(', ');
   return (
     <ButtonBase
       data-look={look}
       aria-label={`Question ${index + 1}, ${states}`}
       aria-current={current ? 'step' : undefined}
+      disableRipple
       onClick={() => onSelect(index)}
-      sx={{
-        ...text.labelMedium,
-        width: 40,
-        height: 40,
-        borderRadius: '8px',
-        bgcolor: fill,
-        color: look === 'unanswered' ? colors.onSurface : colors.onPrimary,
-        border: current ? `2px solid ${colors.onSurface}` : 'none',
-        boxSizing: 'border-box',
-      }}
+      sx={sx}
     >
       {index + 1}
     </ButtonBase>

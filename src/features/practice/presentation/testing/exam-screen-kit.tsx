@@ -9,6 +9,7 @@ import {
   Outlet,
   RouterProvider,
 } from '@tanstack/react-router';
+import { expect } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { keyValueStoreProvider, systemBackProvider } from '@/core/di/core-providers';
@@ -118,7 +119,7 @@ export interface ShowOptions {
 }
 
 /**
- * Shows the exam screen at /workspace/practice/run, entered from the hub, with `setup` running
+ * Shows the exam screen at /workspace/practice/run with `setup` running
  * (none: no session). The hub and the results are routes that show their own paths.
  */
 export async function showExam(
@@ -147,7 +148,9 @@ export async function showExam(
   });
   const router = createRouter({
     routeTree: root.addChildren([practice.addChildren([hub, run, results])]),
-    history: createMemoryHistory({ initialEntries: ['/workspace/practice', '/workspace/practice/run'] }),
+    // opened with nothing below it, so the top bar's arrow goes up (a replacing navigation the
+    // guard refuses); a memory history's own back is no navigation a guard sees
+    history: createMemoryHistory({ initialEntries: ['/workspace/practice/run'] }),
   });
   const screen = await render(
     <RegistryScope registry={kit.registry}>
@@ -157,5 +160,7 @@ export async function showExam(
     </RegistryScope>,
   );
   const path = () => router.state.location.pathname;
+  // a running session's back guard is set up once the screen's effects have run
+  if (setup) await expect.poll(() => kit.back.listening).toBe(true);
   return { ...kit, screen, router, path };
 }
