@@ -82,7 +82,8 @@ export function BottomSheet({
             display: 'flex',
             flexDirection: 'column',
             transform: offset > 0 ? `translateY(${offset}px) !important` : undefined,
-            '&::before': { display: 'none' },
+            // this sheet's handle is its own, which can be dragged: the theme's drawn one goes
+            '.MuiDrawer-anchorBottom &::before': { display: 'none' },
           },
         },
       }}
