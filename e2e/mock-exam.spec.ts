@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { inApp, navigateInApp, openSignedIn } from './support/app';
+import { inApp, navigateInApp, openSignedIn, pullDown } from './support/app';
 import { installSamplePack } from './support/content';
 import { expect, test } from './support/fixtures';
 import type { LearnerApiClient } from './support/learner-api-client';
+import { saveScreenshots } from './support/screenshots';
 
 // A mock exam built on the subject set-up over the sample sciences pack (Physics, Chemistry and
 // Biology, 2021 to 2023: Physics 2021 has 50 objective questions, Chemistry 2022 has 60, and
@@ -180,7 +181,8 @@ test('a timed mock exam of two subjects, from the set-up to its stored review', 
 });
 
 test('set-up edge cases: an empty year, the last year, removing and clearing', async ({ page, api }) => {
-  await withPack(page, api, '/workspace/practice/subject');
+  await withPack(page, api, '/workspace/practice');
+  await page.getByRole('button', { name: /^Subject practice/ }).click();
   await addYear(page, 'Biology', '2023');
   const biology = card(page, 'Biology');
   await expect(biology).toContainText('0 obj · 0 theory');
@@ -221,7 +223,7 @@ test('set-up edge cases: an empty year, the last year, removing and clearing', a
   await addYear(page, 'Physics', '2022');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/workspace\/practice$/);
-  await navigateInApp(page, '/workspace/practice/subject');
+  await page.getByRole('button', { name: /^Subject practice/ }).click();
   await expect(page.getByRole('button', { name: 'Add a subject' })).toBeVisible();
   await expect(options).toContainText('No time limit');
 });
@@ -273,12 +275,7 @@ test('a new account has no sessions; pulling the list down reads it again', asyn
     hooks.performance.addSessions([{ completedAt: Date.now(), percentage: 69.5, contentSlug: 'sample-sciences' }]),
   );
   await expect(page.getByText('No sessions yet')).toBeVisible();
-  const area = page.getByTestId('pull-to-refresh');
-  const box = (await area.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 10);
-  await page.mouse.down();
-  for (const dy of [60, 120, 180, 240]) await page.mouse.move(box.x + box.width / 2, box.y + dy);
-  await page.mouse.up();
+  await pullDown(page);
   const score = page.getByTestId('session-score');
   await expect(score).toHaveText('70%');
   await expect(score).toHaveAttribute('data-band', 'success');
@@ -298,21 +295,7 @@ test('screenshots of the set-up, the results, the list and the review', async ({
   await addYear(page, 'Physics', '2021');
   await addYear(page, 'Physics', '2023');
   await page.getByRole('region', { name: 'Test options' }).getByRole('button', { name: /^Timed/ }).click();
-  const sizes = [
-    [412, 860, 'phone'],
-    [1000, 800, 'tablet'],
-  ] as const;
-  const shoot = async (name: string) => {
-    for (const theme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: theme });
-      for (const [width, height, device] of sizes) {
-        await page.setViewportSize({ width, height });
-        // past the theme's blend and any sheet's slide
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: `test-results/screenshots/mock-exam-${name}-${device}-${theme}.png` });
-      }
-    }
-  };
+  const shoot = (name: string) => saveScreenshots(page, `mock-exam-${name}`);
   await shoot('setup');
   const year = await openYear(page, 'Physics', '2021');
   await year.getByRole('region', { name: 'Objective' }).getByRole('button', { name: 'Amount' }).click();
