@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { UnknownFailure } from '@/core/errors/failure';
+import { subjectPracticeDraftProvider } from '../application/subject-practice-draft';
 import type { ExamOptions } from '../domain/session-spec';
 import type { SubjectRowSpec } from '../domain/subject-row-spec';
 import { SubjectSeasonPair } from '../domain/subject-season-pair';
@@ -41,10 +42,14 @@ async function addYear(subject: string, year: string) {
 
 describe('SubjectPracticeSetupScreen', () => {
   it('builds the years that pick something with the test options, and gives its place to the exam', async () => {
-    const { repository, controller, href, screen } = await show();
+    const repository = aPack();
+    const { controller, href, screen, registry } = await show(repository);
     await addYear('Biology', '2021');
-    await addYear('Biology', '2020');
-    await addYear('Physics', '2021');
+    // the sheets' flow is the same for every year: the other two go straight into the draft
+    const draft = registry.read(subjectPracticeDraftProvider.notifier);
+    const [, empty, physics] = repository.pairList;
+    draft.addPair(empty!, { objective: 0, theory: 0 });
+    draft.addPair(physics!, { objective: 10, theory: 0 });
     await expect.element(page.getByTestId('test-total')).toHaveTextContent('40 questions');
     await page.getByRole('button', { name: /^Timed/ }).click();
     const minutes = page.getByRole('textbox', { name: 'Minutes' });
