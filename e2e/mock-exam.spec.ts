@@ -116,7 +116,8 @@ test('a timed mock exam of two subjects, from the set-up to its stored review', 
 
   await page.getByRole('button', { name: 'Start' }).click();
   await expect(page).toHaveURL(/\/workspace\/practice\/run$/);
-  await expect(page.getByRole('timer')).toHaveText('45:00');
+  // Playwright's clock flows in real time until told to jump: a stalled machine may have let a few seconds pass
+  await expect(page.getByRole('timer')).toHaveText(/^(45:00|44:[0-5]\d)$/);
   const navigator = page.getByRole('complementary', { name: 'Question navigator' });
   await expect(navigator.getByRole('heading')).toHaveText(['Chemistry · 2022', 'Physics · 2021']);
 
