@@ -5,6 +5,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useId } from 'react';
 import { useRegistry, useWatch } from '@/core/di/registry-react';
+import { useKeyboardInset } from '@/ui/layout/use-keyboard-inset';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 import { BottomSheet } from '@/ui/views/bottom-sheet';
 import type { SheetControl, Sheets } from '@/ui/views/sheet-host';
@@ -32,6 +33,7 @@ export function YearConfigSheet({
   const registry = useRegistry();
   const draft = useWatch(subjectPracticeDraftProvider);
   const orderLabel = useId();
+  const keyboard = useKeyboardInset();
   const row = draft.rows.find((r) => r.key === opened.key) ?? opened;
   const update = (change: (r: SubjectRowSpec) => SubjectRowSpec) =>
     registry.read(subjectPracticeDraftProvider.notifier).updateRow(row.key, change);
@@ -43,7 +45,16 @@ export function YearConfigSheet({
       onExited={control.exited}
       label={`${row.subject} · ${row.season}`}
     >
-      <Box sx={{ px: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {/* the keyboard's height below the picks keeps a typed count above the keyboard */}
+      <Box
+        sx={{
+          px: 2,
+          pb: keyboard > 0 ? `${16 + keyboard}px` : 'calc(16px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+        }}
+      >
         <Box component="h2" sx={{ ...text.titleLarge, m: 0, mb: 1 }}>
           {`${row.subject} · ${row.season}`}
         </Box>
