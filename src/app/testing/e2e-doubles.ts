@@ -17,6 +17,7 @@ import { e2eContentHooks } from './e2e-content-hooks';
 import { e2ePerformanceHooks } from './e2e-performance-hooks';
 import { e2ePracticeHooks } from './e2e-practice-hooks';
 import { e2eSyncHooks } from './e2e-sync-hooks';
+import { e2eQuizHooks } from './e2e-quiz-hooks';
 import { e2eTutorHooks } from './e2e-tutor-hooks';
 import type { VendrelTestHooks } from './vendrel-test-hooks';
 
@@ -99,6 +100,7 @@ export function exposeForTests(created: Registry): void {
     content: e2eContentHooks(created),
     practice: e2ePracticeHooks(created),
     tutor: e2eTutorHooks(created),
+    quizzes: e2eQuizHooks(created),
     auth: {
       state: () => {
         const state = created.read(authControllerProvider);
