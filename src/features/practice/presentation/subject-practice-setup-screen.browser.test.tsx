@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
+import type { Registry } from '@/core/di/registry';
 import { UnknownFailure } from '@/core/errors/failure';
 import { subjectPracticeDraftProvider } from '../application/subject-practice-draft';
 import type { ExamOptions } from '../domain/session-spec';
@@ -32,24 +33,24 @@ const show = (repository = aPack()) =>
 const start = () => page.getByRole('button', { name: 'Start' });
 const sheet = (name: string) => page.getByRole('dialog', { name });
 
-async function addYear(subject: string, year: string) {
-  await page.getByRole('button', { name: /^Add (a|another) subject$/ }).click();
-  await sheet('Subjects').getByRole('button', { name: subject }).click();
-  await sheet(`Years of ${subject}`).getByRole('button', { name: year }).click();
-  await expect.element(page.getByRole('region', { name: subject, exact: true }).getByText(year, { exact: true })).toBeVisible();
-  await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
+/**
+ * Puts years of the pack straight into the draft, as the subject and year sheets do (the spec
+ * of the mock exam picks them through the sheets).
+ */
+async function addYears(kit: { registry: Registry; repository: RecordingPracticeRepository }, ...keys: string[]) {
+  const draft = kit.registry.read(subjectPracticeDraftProvider.notifier);
+  for (const key of keys) {
+    const pair = kit.repository.pairList.find((p) => p.key === key)!;
+    draft.addPair(pair, kit.repository.counts.get(key) ?? { objective: 0, theory: 0 });
+  }
+  await expect.element(page.getByRole('region', { name: keys.at(-1)!.split('::')[0], exact: true })).toBeVisible();
 }
 
 describe('SubjectPracticeSetupScreen', () => {
   it('builds the years that pick something with the test options, and gives its place to the exam', async () => {
-    const repository = aPack();
-    const { controller, href, screen, registry } = await show(repository);
-    await addYear('Biology', '2021');
-    // the sheets' flow is the same for every year: the other two go straight into the draft
-    const draft = registry.read(subjectPracticeDraftProvider.notifier);
-    const [, empty, physics] = repository.pairList;
-    draft.addPair(empty!, { objective: 0, theory: 0 });
-    draft.addPair(physics!, { objective: 10, theory: 0 });
+    const kit = await show();
+    const { repository, controller, href, screen } = kit;
+    await addYears(kit, 'Biology::2021', 'Biology::2020', 'Physics::2021');
     await expect.element(page.getByTestId('test-total')).toHaveTextContent('40 questions');
     await page.getByRole('button', { name: /^Timed/ }).click();
     const minutes = page.getByRole('textbox', { name: 'Minutes' });
@@ -69,8 +70,9 @@ describe('SubjectPracticeSetupScreen', () => {
   });
 
   it('says "Nothing selected to test." for a test without questions, and keeps the draft', async () => {
-    const { repository, href, controller } = await show();
-    await addYear('Physics', '2021');
+    const kit = await show();
+    const { repository, href, controller } = kit;
+    await addYears(kit, 'Physics::2021');
     repository.next = async () => blueprintOf({ questions: [] });
     await start().click();
     await expect.element(page.getByText('Nothing selected to test.')).toBeVisible();
@@ -80,8 +82,9 @@ describe('SubjectPracticeSetupScreen', () => {
   });
 
   it('lets a second Start build again while the first is building; the first to finish opens the exam', async () => {
-    const { repository, href } = await show();
-    await addYear('Physics', '2021');
+    const kit = await show();
+    const { repository, href } = kit;
+    await addYears(kit, 'Physics::2021');
     const releases: (() => void)[] = [];
     repository.next = () =>
       new Promise((resolve) => releases.push(() => resolve(blueprintOf({ questions: choiceQuestions(1, 2) }))));
@@ -93,8 +96,7 @@ describe('SubjectPracticeSetupScreen', () => {
   });
 
   it('shows a change of the year sheet at once on its card, and "Done" only closes it', async () => {
-    await show();
-    await addYear('Biology', '2021');
+    await addYears(await show(), 'Biology::2021');
     const card = page.getByRole('region', { name: 'Biology', exact: true });
     await expect.element(card).toHaveTextContent('30 obj · 0 theory');
     await card.getByRole('button', { name: 'Choose questions of 2021' }).click();
