@@ -9,14 +9,17 @@ import { chromium } from 'playwright-core';
 const MB = 1024 * 1024;
 
 /**
- * Opens `origin` + `pagePath` in Chromium once the page says `benchReady`, in an on-disk profile
- * as a phone has: an off-the-record one keeps the private file system in memory at a cost per
- * file operation (0.7–2.6 ms) that no phone has. `browser.close()` ends it and deletes the profile.
+ * Opens `origin` + `pagePath` in Chromium once the page says `benchReady` (a page that sets
+ * `benchError` instead fails with it), in an on-disk profile as a phone has: an off-the-record
+ * one keeps the private file system in memory at a cost per file operation (0.7–2.6 ms) that no
+ * phone has. `viewport` sizes the page; `beforeLoad(page)` runs before it loads (routes, say).
+ * `browser.close()` ends it and deletes the profile.
  */
-export async function openBenchPage(origin, pagePath) {
+export async function openBenchPage(origin, pagePath, { viewport, beforeLoad } = {}) {
   const profile = mkdtempSync(path.join(tmpdir(), 'vendrel-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    ...(viewport ? { viewport } : {}),
   });
   const browser = {
     async close() {
@@ -26,8 +29,12 @@ export async function openBenchPage(origin, pagePath) {
   };
   try {
     const page = context.pages()[0] ?? (await context.newPage());
+    await beforeLoad?.(page);
     await page.goto(`${origin}${pagePath}`);
-    await page.waitForFunction(() => globalThis.benchReady === true, null, { timeout: 120_000 });
+    const settled = () => globalThis.benchReady === true || globalThis.benchError !== undefined;
+    await page.waitForFunction(settled, null, { timeout: 120_000 });
+    const error = await page.evaluate(() => globalThis.benchError);
+    if (error !== undefined) throw new Error(error);
     const cdp = await context.newCDPSession(page);
     return { browser, page, cdp };
   } catch (error) {

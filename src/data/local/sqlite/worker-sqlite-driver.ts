@@ -6,6 +6,7 @@ import {
   type StepResult,
 } from './sqlite-driver';
 import { unpackRows } from './packed-rows';
+import { countWorkerMessage } from './worker-message-count';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
 export interface WorkerDriverOptions<O> {
@@ -99,6 +100,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
     const id = nextRequestId++;
     return new Promise((resolve, reject) => {
       this.#pending.set(id, { resolve, reject });
+      if (import.meta.env.MODE === 'bench') countWorkerMessage();
       this.worker.postMessage({ ...message, id } as WorkerRequest);
     });
   }
