@@ -18,7 +18,7 @@ export function ScreenAppBar({ title, actions }: { title: string; actions?: Reac
             <ArrowBackRounded />
           </IconButton>
         )}
-        <Typography component="h1" variant="h6" sx={{ ml: 1, flex: 1 }}>
+        <Typography component="h1" variant="h6" noWrap sx={{ ml: 1, flex: 1, minWidth: 0 }}>
           {title}
         </Typography>
         {actions && <Box sx={{ display: 'flex', gap: 0.5 }}>{actions}</Box>}

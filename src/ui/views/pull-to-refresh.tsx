@@ -1,27 +1,37 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /** How far the list must be pulled (after damping) before letting go refreshes it. */
 const TRIGGER = 64;
 const MAX_PULL = 96;
+const INDICATOR_SIZE = 24;
 
 export interface PullToRefreshProps {
   /** Runs when a pull is released past the trigger; the indicator stays until it settles. */
   onRefresh: () => Promise<unknown>;
+  /** The indicator's stroke in CSS pixels; MUI's own when absent. */
+  strokeWidth?: number;
   children: ReactNode;
 }
 
 /**
  * A scroll area that refreshes when pulled down from its top, by touch or with the mouse. The
- * indicator follows the pull, then spins until the refresh has finished.
+ * indicator follows the pull, then spins until the refresh has finished. Like a workspace
+ * branch's pane it keeps its scroll offset while hidden (a hidden area loses the browser's)
+ * and puts it back each time it is shown again.
  */
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, strokeWidth, children }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const offset = useRef(0);
   const startY = useRef<number | null>(null);
   const live = useRef(true);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = offset.current;
+  });
 
   useEffect(() => {
     live.current = true;
@@ -59,6 +69,10 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       ref={scroller}
       data-testid="pull-to-refresh"
       sx={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      onScroll={(event) => {
+        // hiding the area clamps its offset to 0 and reports that as a scroll: not the student's
+        if (event.currentTarget.offsetParent !== null) offset.current = event.currentTarget.scrollTop;
+      }}
       onTouchStart={(e) => begin(e.touches[0]!.clientY)}
       onTouchMove={(e) => move(e.touches[0]!.clientY)}
       onTouchEnd={end}
@@ -83,7 +97,9 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         >
           <Box sx={{ bgcolor: 'background.paper', borderRadius: '50%', boxShadow: 2, p: 1, display: 'flex' }}>
             <CircularProgress
-              size={24}
+              size={INDICATOR_SIZE}
+              // MUI draws the ring in a 44-unit box scaled to its size
+              thickness={strokeWidth === undefined ? undefined : (strokeWidth * 44) / INDICATOR_SIZE}
               aria-label="Refreshing"
               variant={refreshing ? 'indeterminate' : 'determinate'}
               value={refreshing ? undefined : Math.min((pull / TRIGGER) * 100, 100)}
