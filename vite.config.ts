@@ -25,6 +25,9 @@ export default defineConfig({
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,ico,webmanifest}'],
+        // the sentence encoder's runtime (ONNX Runtime's wasm, 14.8 MB, 3.9 MB gzipped) must be
+        // there offline too; Workbox leaves out anything above 2 MiB unless told otherwise
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],
         clientsClaim: true,
@@ -39,13 +42,15 @@ export default defineConfig({
   // sqlite-wasm and onnxruntime find their .wasm through import.meta.url; pre-bundling breaks that.
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm', 'onnxruntime-web'],
-    // katex is imported only when the first formula is shown; found then, it would reload the page
-    include: ['ky', 'fflate', 'hash-wasm', 'katex'],
+    // katex is imported only when the first formula shows, and the browser tests' render helper
+    // is not among the crawled sources; either found later would reload the page under test
+    include: ['ky', 'fflate', 'hash-wasm', 'katex', ...(process.env.VITEST ? ['vitest-browser-react'] : [])],
     // Crawl every source module at start-up, not only what the pages import: a dependency found
     // later makes the dev server reload the page, which breaks a test that is running in it.
-    // (Vitest finds its own entries: the test files.)
+    // Under Vitest the browser tests are crawled too; the source modules are crawled in both,
+    // as tests reach app code (platform seams, screens) the tests' own imports do not show.
     entries: process.env.VITEST
-      ? undefined
+      ? ['src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', 'src/**/*.browser.test.{ts,tsx}']
       : ['index.html', 'gallery.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],
   },
   worker: { format: 'es' },

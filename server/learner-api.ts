@@ -116,9 +116,11 @@ export function createLearnerApp(ctx: ServerContext, options: LearnerAppOptions)
   return app;
 }
 
-/** The archives of the builder's sample packs, by the name their download addresses use. */
+/** The archives of the builder's sample and hostile packs, by the name their download addresses use. */
 function samplePackArchive(ctx: ServerContext): ArchivePath {
-  return (name) => ctx.store.samplePacks.find((p) => archiveName(p.slug, p.version) === name)?.path ?? null;
+  return (name) =>
+    [...ctx.store.samplePacks, ...ctx.store.hostilePacks].find((p) => archiveName(p.slug, p.version) === name)
+      ?.path ?? null;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -55,5 +56,22 @@ describe('the sample packs of the local learner API', () => {
     expect(store.samplePacks).toEqual([]);
     expect(store.bundles.some((b) => b.slug.startsWith('sample-'))).toBe(false);
     expect(store.bundles.length).toBeGreaterThan(0);
+  });
+
+  it('offers each hostile archive as an unlisted pack by its code, with its own size and checksum', async () => {
+    const dir = await packsDir({ packs: [] });
+    await mkdir(path.join(dir, 'hostile'));
+    await writeFile(path.join(dir, 'hostile', 'index.json'), JSON.stringify([{ file: 'symlink.zip', what: 'a link' }]));
+    await writeFile(path.join(dir, 'hostile', 'symlink.zip'), 'PK not really');
+    const store = new LearnerStore({ packsDir: dir });
+    expect(store.bundles.find((b) => b.slug === 'hostile-symlink')).toMatchObject({
+      id: 'b-hostile-symlink',
+      unlistedCode: 'hostile-symlink',
+      isPublished: false,
+      currentVersion: '1.0.0',
+      downloadSize: 13,
+      checksum: createHash('sha256').update('PK not really').digest('hex'),
+    });
+    expect(store.hostilePacks.map((p) => p.path)).toEqual([path.join(dir, 'hostile', 'symlink.zip')]);
   });
 });

@@ -68,11 +68,13 @@ const SAMPLE_PLACES: Record<string, Pick<SeedBundle, 'categoryId' | 'subtitle' |
 
 /**
  * The seeded catalog, with one bundle per sample pack the builder made; their version, size
- * and checksum come from its manifest, so they describe the archives exactly.
+ * and checksum come from its manifest, so they describe the archives exactly. Each hostile
+ * archive is an unlisted bundle, reached by its code alone.
  */
 export function seedCatalog(
   at: string,
   samplePacks: readonly SamplePack[] = [],
+  hostilePacks: readonly SamplePack[] = [],
 ): { categories: SeedCategory[]; bundles: SeedBundle[] } {
   const categories = [
     category('waec', 'WAEC', null, 1, [
@@ -155,6 +157,19 @@ export function seedCatalog(
         title: pack.title,
         categoryId: 'waec',
         ...SAMPLE_PLACES[pack.slug],
+        currentVersion: pack.version,
+        downloadSize: pack.size,
+        checksum: pack.sha256,
+      }),
+    ),
+    ...hostilePacks.map((pack) =>
+      bundle({
+        id: `b-${pack.slug}`,
+        slug: pack.slug,
+        title: pack.title,
+        categoryId: 'waec',
+        isPublished: false,
+        unlistedCode: pack.slug,
         currentVersion: pack.version,
         downloadSize: pack.size,
         checksum: pack.sha256,

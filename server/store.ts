@@ -3,7 +3,7 @@ import { EngagementSeeds } from './engagement-seeds';
 import { hashPasswordForSeed } from './passwords';
 import { SyncStore } from './sync-store';
 import { ReferralStore, type AttributionRow } from './referral-store';
-import { readSamplePacks, type SamplePack } from './pack-manifest';
+import { readHostilePacks, readSamplePacks, type SamplePack } from './pack-manifest';
 import { seedCatalog, type SeedBundle, type SeedCategory } from './seed-catalog';
 
 /**
@@ -77,6 +77,8 @@ export class LearnerStore {
   }
   /** The sample packs of the builder's manifest, read again at every reset. */
   samplePacks: SamplePack[] = [];
+  /** The builder's hostile archives, offered as unlisted packs by code (read again at every reset). */
+  hostilePacks: SamplePack[] = [];
   categories: SeedCategory[] = [];
   bundles: SeedBundle[] = [];
   searchHistory = new Map<string, string[]>();
@@ -150,7 +152,8 @@ export class LearnerStore {
     demo.currentStreak = 3;
     demo.longestStreak = 9;
     this.samplePacks = readSamplePacks(this.packsDir);
-    const catalog = seedCatalog(at, this.samplePacks);
+    this.hostilePacks = readHostilePacks(this.packsDir);
+    const catalog = seedCatalog(at, this.samplePacks, this.hostilePacks);
     this.categories = catalog.categories;
     this.bundles = catalog.bundles;
     this.notifications = [

@@ -7,9 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSqlite } from '../../src/data/local/sqlite/memory-sqlite-driver';
 import { entryHeaders, fieldOf } from './archive';
 import type { PackManifest } from '../../server/pack-manifest';
+import { decodeVector } from '../../src/data/local/content-db/retrieval-records';
 import { buildAll } from './build';
 import { LECTURE_PAGE_COUNT, LECTURE_SEARCH_WORD } from './lecture';
 import { PDF_HIT_COUNTER } from './pdf-fixtures';
+import { TestModelEncoder } from './test-model-encoder';
 
 const dirs: string[] = [];
 let manifest: PackManifest;
@@ -136,6 +138,27 @@ describe('build:packs', () => {
     expect(hits.length).toBeGreaterThan(0);
     const meta = JSON.parse(new TextDecoder().decode(files['search_index_metadata.json']));
     expect(meta).toMatchObject({ embedding_model: 'all-MiniLM-L6-v2', embedding_dim: 384 });
+  });
+
+  it('makes the vectors with the test encoder, so a question about flora lands on the plants passages', async () => {
+    const db = (await archive('sample-sciences'))['main.exs']!;
+    const rows = await query(db, 'SELECT v.chunk_id AS id, v.vec AS vec, c.content AS content FROM content_vectors v JOIN content_chunks c USING (chunk_id)');
+    const encoder = await TestModelEncoder.create();
+    try {
+      const [question] = await encoder.encode(['Tell me about flora']);
+      const score = (vec: Uint8Array) => {
+        const decoded = decodeVector(vec)!;
+        return decoded.reduce((sum, x, i) => sum + x * question![i]!, 0);
+      };
+      const best = rows
+        .map((r) => ({ content: String(r['content']), score: score(r['vec'] as Uint8Array) }))
+        .sort((a, b) => b.score - a.score)[0]!;
+      expect(best.content).toMatch(/plants/i);
+      expect(best.content).not.toMatch(/flora/i);
+      expect(best.score).toBeGreaterThan(0.3);
+    } finally {
+      await encoder.release();
+    }
   });
 
   it('writes the hostile archives with the faults their names promise', async () => {

@@ -6,14 +6,17 @@ import { packArchive } from './archive';
 import { CONTENT_FIXTURES, type ContentFixtureName } from './fixtures';
 import { hostileArchives } from './hostile';
 import { pdfFixtures } from './pdf-fixtures';
-import { ARTS, LARGE, SCIENCES } from './plans';
-import { HashingEncoder, type ChunkEncoder } from './retrieval';
+import { ARTS, HUGE, LARGE, SCIENCES } from './plans';
+import type { ChunkEncoder } from './retrieval';
 import { buildSamplePack, type PackPlan } from './sample-pack';
+import { TestModelEncoder } from './test-model-encoder';
 
 export interface BuildOptions {
   /** Also build the large benchmark pack. */
   readonly large?: boolean;
-  /** Makes the vectors of the retrieval index; the builder's hashing encoder by default. */
+  /** Also build the huge benchmark pack (100k+ passages). */
+  readonly huge?: boolean;
+  /** Makes the vectors of the retrieval index; the test encoder of `npm run gen:model` by default. */
   readonly encoder?: ChunkEncoder;
 }
 
@@ -22,8 +25,16 @@ export interface BuildOptions {
  * and the reader's PDF fixtures into `outDir` (which must be empty or missing). Every run gives the same bytes.
  */
 export async function buildAll(outDir: string, options: BuildOptions = {}): Promise<PackManifest> {
-  const encoder = options.encoder ?? new HashingEncoder();
-  const plans: PackPlan[] = [SCIENCES, ARTS, ...(options.large ? [LARGE] : [])];
+  const ownEncoder = options.encoder ? null : await TestModelEncoder.create();
+  try {
+    return await writeAll(outDir, options, options.encoder ?? ownEncoder!);
+  } finally {
+    await ownEncoder?.release();
+  }
+}
+
+async function writeAll(outDir: string, options: BuildOptions, encoder: ChunkEncoder): Promise<PackManifest> {
+  const plans: PackPlan[] = [SCIENCES, ARTS, ...(options.large ? [LARGE] : []), ...(options.huge ? [HUGE] : [])];
   await mkdir(path.join(outDir, 'archives'), { recursive: true });
   const packs: ManifestPack[] = [];
   for (const plan of plans) {

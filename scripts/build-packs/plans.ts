@@ -51,3 +51,11 @@ export const LARGE: PackPlan = {
   chunksPerQuestion: 2,
   extraImages: 400,
 };
+
+/** For benchmarks: the large pack over fifty years, 100k+ passages. */
+export const HUGE: PackPlan = {
+  ...LARGE,
+  slug: 'sample-huge',
+  title: 'Huge Benchmark Pack',
+  years: Array.from({ length: 50 }, (_, i) => String(1974 + i)),
+};

@@ -9,9 +9,9 @@ export interface Chunk {
 }
 
 /**
- * Turns passages into sentence vectors. The builder's own encoder hashes words into the
- * vector's dimensions, which is enough for tests that only need stable vectors; a real encoder
- * can take its place without the builder changing.
+ * Turns passages into sentence vectors. The sample packs use the test encoder
+ * (`test-model-encoder.ts`); the hashing encoder below is for tests that only need stable
+ * vectors quickly. A real encoder can take their place without the builder changing.
  */
 export interface ChunkEncoder {
   /** What `search_index_metadata.json` names as the vectors' model. */

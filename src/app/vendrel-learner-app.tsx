@@ -1,5 +1,6 @@
+import Box from '@mui/material/Box';
 import { RouterProvider } from '@tanstack/react-router';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Registry } from '@/core/di/registry';
 import { useAsyncValue, useRegistry, useWatch } from '@/core/di/registry-react';
 import { platformPackFiles } from '@/data/local/pack-files/pack-files-platform';
@@ -11,6 +12,8 @@ import { reportUncaughtError } from './crash/crash-hooks';
 import { AppLifecycleListener } from './lifecycle/app-lifecycle-listener';
 import { platformLifecycleSource } from './lifecycle/lifecycle-source-platform';
 import { appRouterProvider } from './router/app-router';
+import { useBootSplashHandOver } from './shell/boot-splash';
+import { RouterFirstFrameScope } from './shell/router-first-frame';
 import { DatabaseInUseScreen } from './startup/database-in-use-screen';
 import { userDatabaseAvailabilityProvider } from './startup/user-database-availability';
 import { PackImageFilesScope } from '@/ui/content-render/pack-image-files';
@@ -37,6 +40,9 @@ export function VendrelLearnerApp() {
   const themeMode = useWatch(themeModeControllerProvider);
   const textSize = useWatch(textScaleControllerProvider);
   const database = useAsyncValue(userDatabaseAvailabilityProvider);
+  useBootSplashHandOver();
+  const [routerDrawn, setRouterDrawn] = useState(false);
+  const onRouterDrawn = useCallback(() => setRouterDrawn(true), []);
 
   useEffect(() => {
     const listener = new AppLifecycleListener(platformLifecycleSource(), () => {
@@ -64,10 +70,18 @@ export function VendrelLearnerApp() {
         ) : database.value === 'in-use' ? (
           <DatabaseInUseScreen />
         ) : (
-          // stored pack text shows its images from the pack's own files
-          <PackImageFilesScope files={platformPackFiles()}>
-            <RouterProvider router={router} />
-          </PackImageFilesScope>
+          <RouterFirstFrameScope onDrawn={onRouterDrawn}>
+            {/* stored pack text shows its images from the pack's own files */}
+            <PackImageFilesScope files={platformPackFiles()}>
+              <RouterProvider router={router} />
+            </PackImageFilesScope>
+            {/* the router draws nothing while it resolves the first location */}
+            {!routerDrawn && (
+              <Box sx={{ position: 'fixed', inset: 0, zIndex: 1 }}>
+                <SplashScreen />
+              </Box>
+            )}
+          </RouterFirstFrameScope>
         )}
       </AppL10nScope>
     </AppThemeFrame>

@@ -6,9 +6,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { setInterval, clearInterval } from 'node:timers';
-import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { demoStudentToken, openBenchPage, withHeapSampled } from '../browser-bench.mjs';
 
 export const title = 'Pack download: 50 MB archive, download manager vs plain fetch';
 
@@ -47,34 +46,23 @@ export async function run() {
     api = await startLearnerApi({ packsDir, testRoutes: false, allowedOrigins: [origin] });
     const url = await downloadUrl(api.url);
 
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-    const page = await browser.newPage();
-    await page.goto(`${origin}/scripts/bench/downloads/bench-page.html`);
-    await page.waitForFunction(() => globalThis.benchReady === true, null, { timeout: 120_000 });
-    const cdp = await page.context().newCDPSession(page);
-    const heapUsed = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    let page;
+    let cdp;
+    ({ browser, page, cdp } = await openBenchPage(origin, '/scripts/bench/downloads/bench-page.html'));
 
     // the plain fetch first, so the heap baseline below is taken with the page's own modules loaded
     const plain = await page.evaluate((u) => globalThis.downloadWithFetch(u), url);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const baseline = await heapUsed();
-    let peak = baseline;
-    const sampler = setInterval(() => {
-      heapUsed().then(
-        (used) => (peak = Math.max(peak, used)),
-        () => {},
-      );
-    }, 25);
-    const managed = await page.evaluate(([u, size]) => globalThis.downloadWithManager(u, size), [url, SIZE]);
-    clearInterval(sampler);
-    peak = Math.max(peak, await heapUsed());
-    await cdp.send('HeapProfiler.collectGarbage');
-    const settled = await heapUsed();
+    const {
+      result: managed,
+      growthMb: growth,
+      settledMb,
+    } = await withHeapSampled(cdp, () =>
+      page.evaluate(([u, size]) => globalThis.downloadWithManager(u, size), [url, SIZE]),
+    );
 
     if (managed.bytes !== SIZE || managed.sha256 !== sha256) {
       throw new Error(`the downloaded file is wrong: ${managed.bytes} bytes, sha256 ${managed.sha256}`);
     }
-    const growth = (peak - baseline) / MB;
     const throughput = (run) => run.bytes / MB / (run.ms / 1000);
     return [
       {
@@ -86,7 +74,7 @@ export async function run() {
       },
       {
         name: 'main-thread heap after the download (after GC)',
-        value: (settled - baseline) / MB,
+        value: settledMb,
         unit: 'MB',
       },
       {
@@ -119,13 +107,7 @@ export async function run() {
 
 /** A signed address of the bench archive, authorised for the demo student. */
 async function downloadUrl(apiUrl) {
-  const password = process.env.LEARNER_API_DEMO_PASSWORD ?? 'vendrel-demo';
-  const login = await fetch(`${apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@vendrel.test', password, deviceIdentifier: 'vd_bench' }),
-  });
-  const token = (await login.json()).data.accessToken;
+  const token = await demoStudentToken(apiUrl, 'vd_bench');
   const auth = await fetch(`${apiUrl}/bundles/b-${SLUG}/download-url`, {
     headers: { Authorization: `Bearer ${token}` },
   });

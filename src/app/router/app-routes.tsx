@@ -13,7 +13,7 @@ import type { Registry } from '@/core/di/registry';
 import { LoginScreen } from '@/features/auth/presentation/login-screen';
 import { SplashScreen } from '@/features/auth/presentation/splash-screen';
 import { AppSnackbarHost } from '@/ui/feedback/app-snackbar';
-import { useBootSplashHandOver } from '../shell/boot-splash';
+import { useRouterFirstFrame } from '../shell/router-first-frame';
 import { workspaceBranches } from '../shell/workspace-branches';
 import { WorkspaceHost, WorkspaceShell } from '../shell/workspace-host';
 import type { BranchPlacement } from '../shell/workspace-navigation';
@@ -279,7 +279,7 @@ function placementOf(routeId: string): BranchPlacement | null {
 }
 
 function RootLayout() {
-  useBootSplashHandOver();
+  useRouterFirstFrame();
   // The settled location and its matches, read together so the shell never files a location
   // under the branch of the previous one.
   const leaf = useRouterState({

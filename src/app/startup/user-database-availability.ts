@@ -1,21 +1,28 @@
 import { asyncProvider } from '@/core/di/registry';
 import { log } from '@/core/logging/app-logger';
+import { DATABASE_FILE_NAME } from '@/data/local/user-db/schema';
 import { UserDatabaseInUseError } from '@/data/local/user-db/user-database-in-use-error';
-import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
+import { appFilesOnDevice } from '../offline/app-files-on-device';
 
 /** Whether this tab could open the user database, or another tab or window of the app holds it. */
 export type UserDatabaseAvailability = 'ready' | 'in-use';
 
 /**
- * Opens the user database at start-up, before any screen is shown. The file belongs to one tab
- * at a time: a second tab must say so at once, not show a sign-in form whose every step would
- * then fail. Any other failure to open is left to the screens that read the database, which
- * report it where the student meets it.
+ * Decides at start-up, before any screen is shown, whether this tab may use the user database.
+ * The file belongs to one tab at a time: a second tab must say so at once, not show a sign-in
+ * form whose every step would then fail. Any other failure to open is left to the screens that
+ * read the database, which report it where the student meets it.
  */
 export const userDatabaseAvailabilityProvider = asyncProvider<UserDatabaseAvailability>(
   'userDatabaseAvailabilityProvider',
   async (ref) => {
+    // On a first visit the database layer (its script, worker and wasm) is no part of the first
+    // screen: when no tab holds the file's lock there is nobody to yield to, and the database
+    // opens on its first statement as usual. Otherwise (the lock is held, or the app's files are
+    // on the device and the early open has started) the open itself tells.
+    if (!appFilesOnDevice() && !(await fileLockHeld())) return 'ready';
     try {
+      const { userDatabaseProvider } = await import('@/data/local/user-db/user-database-provider');
       await ref.read(userDatabaseProvider).customSelect('SELECT 1');
       return 'ready';
     } catch (error) {
@@ -25,3 +32,13 @@ export const userDatabaseAvailabilityProvider = asyncProvider<UserDatabaseAvaila
     }
   },
 );
+
+/** Whether a tab of this app holds the database file's lock now (true when it cannot be told). */
+async function fileLockHeld(): Promise<boolean> {
+  try {
+    const { held = [] } = await navigator.locks.query();
+    return held.some((lock) => lock.name === DATABASE_FILE_NAME);
+  } catch {
+    return true;
+  }
+}

@@ -13,8 +13,10 @@ import { buildConfig } from '@/core/config/build-config';
 import { contentPackageRepositoryProvider } from '@/features/content/application/content-package-repository-provider';
 import { FakeContentPackageRepository } from '@/features/content/application/testing/fake-content-package-repository';
 import { appRouterProvider } from '../router/app-router';
+import { e2eContentHooks } from './e2e-content-hooks';
 import { e2ePerformanceHooks } from './e2e-performance-hooks';
 import { e2eSyncHooks } from './e2e-sync-hooks';
+import { e2eTutorHooks } from './e2e-tutor-hooks';
 import type { VendrelTestHooks } from './vendrel-test-hooks';
 
 /**
@@ -93,6 +95,8 @@ export function exposeForTests(created: Registry): void {
     installationId: () => created.read(installationIdProvider),
     sync: e2eSyncHooks(created),
     performance: e2ePerformanceHooks(created),
+    content: e2eContentHooks(created),
+    tutor: e2eTutorHooks(created),
     auth: {
       state: () => {
         const state = created.read(authControllerProvider);

@@ -20,6 +20,8 @@ export interface VendrelTestHooks {
   };
   readonly sync: SyncHooks;
   readonly performance: PerformanceHooks;
+  readonly content: ContentHooks;
+  readonly tutor: TutorHooks;
 }
 
 export type AuthProbe =
@@ -70,6 +72,60 @@ export interface PerformanceHooks {
    */
   addAnswers(subjects: readonly SeededAnswers[]): Promise<void>;
   localXp(): number | null;
+}
+
+/** An install stage as a test reads it (`InstallStage` without its classes). */
+export type StageProbe =
+  | { kind: 'authorizing' | 'verifying' | 'done' }
+  | { kind: 'downloading' | 'paused'; received: number; total: number }
+  | { kind: 'extracting'; done: number; total: number }
+  | { kind: 'failed'; message: string };
+
+/** The fields of an `InstallRequest`, as a screen would fill them. */
+export interface InstallRequestProbe {
+  slug: string;
+  title: string;
+  bundleId?: string;
+  unlistedCode?: string;
+  subtitle?: string;
+  coverUrl?: string;
+}
+
+/** Installs through the real installer and what they leave on the device. */
+export interface ContentHooks {
+  /**
+   * Installs the catalog's sample pack `slug` (bundle "b-" + slug) through its install
+   * controller and makes it the active pack; fails with the last stage when it does not end
+   * done. Needs a signed-in session (the learner API authorises the download).
+   */
+  installSamplePack(slug: string): Promise<void>;
+  /** Starts the install controller of `request.slug`; every state it takes is recorded from now on. */
+  startInstall(request: InstallRequestProbe): Promise<void>;
+  pauseInstall(slug: string): void;
+  resetInstall(slug: string): void;
+  /** The states recorded for `slug` (null for none), in order. */
+  installStates(slug: string): (StageProbe | null)[];
+  /** Waits until the controller of `slug` shows a stage that ends a run, and gives it. */
+  installEnded(slug: string): Promise<StageProbe>;
+  /** The pack's row, or null. */
+  packRow(slug: string): Promise<Record<string, unknown> | null>;
+  /** Every path in the private file system, directories ending with "/". */
+  files(): Promise<string[]>;
+  /** Writes a file of `size` bytes, each `byte`, making its directories. */
+  writeFile(path: string, size: number, byte: number): Promise<void>;
+  fileLength(path: string): Promise<number | null>;
+  installedCount(): number;
+  activeSlug(): string | null;
+}
+
+/** The tutor's on-device retrieval over the active pack. */
+export interface TutorHooks {
+  /** Makes an installed pack (one of `vendrel.e2e.packs`) the active one. */
+  selectPack(slug: string): Promise<boolean>;
+  /** Warms the sentence encoder up for the active pack; gives the status it ends in. */
+  prewarm(): Promise<string>;
+  /** The passages for a question: by keyword, and by meaning too when asked. */
+  retrieve(question: string, byMeaning: boolean): Promise<string[]>;
 }
 
 /** What a test sets before the app starts (an init script), read once at start-up. */

@@ -16,6 +16,9 @@ describe('downloadManagerProvider', () => {
         signal: new AbortController().signal,
         onProgress: () => {},
       }),
-    ).rejects.toMatchObject({ kind: 'cancelled', message: 'cancelled for https://cdn.example/packs/bio.zip?***' });
+    ).rejects.toMatchObject({
+      kind: 'cancelled',
+      message: 'cancelled for https://cdn.example/packs/bio.zip?***',
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { keyValueStoreProvider, tokenStoreProvider } from '@/core/di/core-providers';
 import { overrideWithValue, Registry } from '@/core/di/registry';
 import { KeyValueStore } from '@/core/storage/key-value-store';
@@ -45,12 +45,12 @@ describe('pendingReferralProvider', () => {
     expect(server.api.log.entries()).toEqual([]);
 
     await registry.read(authControllerProvider.notifier).logIn('demo@vendrel.test', 'x');
-    await settle();
+    // the application runs in the background: wait for it to finish, however busy the machine
+    await vi.waitFor(() => expect(registry.read(pendingReferralProvider)).toBeNull(), { timeout: 5000 });
     expect(server.api.log.entries().map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([
       'GET /api/v1/attribution ',
       'POST /api/v1/attribution {"code":"AB12CD","source":"link"}',
     ]);
-    expect(registry.read(pendingReferralProvider)).toBeNull();
     expect(prefs.getString(pendingReferralCodeKey)).toBeNull();
     expect(await registry.read(attributionProvider)).toMatchObject({ referredBy: 'Bayo Adeyemi' });
     registry.dispose();

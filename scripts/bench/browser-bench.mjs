@@ -1,0 +1,56 @@
+// Pieces the Chromium benchmarks share: the bench page, the main thread's heap while a run goes
+// (DevTools protocol), and a session of the local learner API's demo student.
+import { clearInterval, setInterval } from 'node:timers';
+import { chromium } from 'playwright-core';
+
+const MB = 1024 * 1024;
+
+/** Opens `origin` + `pagePath` in Chromium once the page says `benchReady`. */
+export async function openBenchPage(origin, pagePath) {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const page = await browser.newPage();
+  await page.goto(`${origin}${pagePath}`);
+  await page.waitForFunction(() => globalThis.benchReady === true, null, { timeout: 120_000 });
+  const cdp = await page.context().newCDPSession(page);
+  return { browser, page, cdp };
+}
+
+/**
+ * Runs `work` while sampling the main thread's heap every 25 ms: its result, the peak growth
+ * over the heap after a collection just before, and what is left after a collection at the end,
+ * in MB.
+ */
+export async function withHeapSampled(cdp, work) {
+  const heapUsed = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = await heapUsed();
+  let peak = before;
+  const sampler = setInterval(() => {
+    heapUsed().then(
+      (used) => (peak = Math.max(peak, used)),
+      () => {},
+    );
+  }, 25);
+  let result;
+  try {
+    result = await work();
+  } finally {
+    clearInterval(sampler);
+  }
+  peak = Math.max(peak, await heapUsed());
+  await cdp.send('HeapProfiler.collectGarbage');
+  const settled = await heapUsed();
+  return { result, growthMb: (peak - before) / MB, settledMb: (settled - before) / MB };
+}
+
+/** An access token of the demo student on the local learner API at `apiUrl`. */
+export async function demoStudentToken(apiUrl, deviceIdentifier) {
+  const password = process.env.LEARNER_API_DEMO_PASSWORD ?? 'vendrel-demo';
+  const login = await fetch(`${apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@vendrel.test', password, deviceIdentifier }),
+  });
+  if (!login.ok) throw new Error(`signing in answered ${login.status}`);
+  return (await login.json()).data.accessToken;
+}
