@@ -128,6 +128,29 @@ describe('RenderedContent and MarkdownView against hostile text', () => {
     expect(root.querySelectorAll('iframe')).toHaveLength(0);
   });
 
+  it('fetch no file from an inline style or a Markdown image, escaped or not, and keep the rest', async () => {
+    const { screen, root } = await show(
+      <>
+        <RenderedContent
+          text={[
+            '<div style="color: red; background-image: url(https://exfil.example/a)">Styled</div>',
+            '<p style="background: u\\72l(https://exfil.example/b) no-repeat">Escaped</p>',
+            '<p style="cursor: -webkit-image-set(\'https://exfil.example/c\' 1x)">Set</p>',
+          ].join('')}
+        />
+        <MarkdownView text="![Tracking pixel](https://exfil.example/d) and ![local](imgs/a.png)" />
+      </>,
+    );
+    await expect.element(screen.getByText('Styled')).toBeVisible();
+    expect(root.querySelector('img')).toBeNull();
+    expect(root.textContent).toContain('Tracking pixel and local');
+    const styles = [...root.querySelectorAll('[style]')].map((e) => e.getAttribute('style'));
+    expect(styles.filter((s) => /url|image-set/i.test(s ?? ''))).toEqual([]);
+    // the declarations that load nothing stay
+    expect((screen.getByText('Styled').element() as HTMLElement).style.color).toBe('red');
+    expect((screen.getByText('Escaped').element() as HTMLElement).style.backgroundRepeat).toBe('no-repeat');
+  });
+
   it('keeps web links, opened outside the app, and https frames, sandboxed', async () => {
     const { root } = await show(
       <>
