@@ -10,6 +10,7 @@ import type { PackManifest } from '../../server/pack-manifest';
 import { decodeVector } from '../../src/data/local/content-db/retrieval-records';
 import { buildAll } from './build';
 import { LECTURE_PAGE_COUNT, LECTURE_SEARCH_WORD } from './lecture';
+import { CONTENT_HIT_COUNTER, FOREIGN_HOST } from './hostile-content';
 import { PDF_HIT_COUNTER } from './pdf-fixtures';
 import { TestModelEncoder } from './test-model-encoder';
 
@@ -159,6 +160,36 @@ describe('build:packs', () => {
     } finally {
       await encoder.release();
     }
+  });
+
+  it('gives the arts pack a History topic of twelve practice questions and nothing to read', async () => {
+    const db = (await archive('sample-arts'))['main.exs']!;
+    const rows = await query(
+      db,
+      `SELECT s.name AS subject,
+        (SELECT count(*) FROM objective_practice_questions WHERE topic_id = t.id) AS objective,
+        (SELECT count(*) FROM theory_practice_questions WHERE topic_id = t.id) AS theory,
+        (SELECT count(*) FROM learning_materials WHERE topic_id = t.id) AS materials
+       FROM topics t JOIN subjects s ON s.id = t.subject_id WHERE t.name = 'Nationalism'`,
+    );
+    expect(rows).toEqual([{ subject: 'History', objective: 8, theory: 4, materials: 0 }]);
+  });
+
+  it('writes a hostile content pack whose lessons, cards and questions all carry payloads', async () => {
+    const files = unzipSync(new Uint8Array(await readFile(path.join(out, 'hostile', 'content.zip'))));
+    const db = files['main.exs']!;
+    const materials = await query(db, 'SELECT contents FROM learning_materials WHERE contents IS NOT NULL');
+    // the HTML, Markdown and text notes and the cards; the lecture is a file
+    expect(materials).toHaveLength(4);
+    for (const { contents } of materials) expect(String(contents)).toContain(CONTENT_HIT_COUNTER);
+    // every sample pack also has one plain revision question outside any topic
+    for (const table of ['objective_questions', 'objective_practice_questions WHERE topic_id IS NOT NULL', 'theory_questions']) {
+      const [row] = await query(db, `SELECT count(*) AS n, sum(question LIKE '%${CONTENT_HIT_COUNTER}%' OR question LIKE '%${FOREIGN_HOST}%') AS hostile FROM ${table}`);
+      expect(row!['n'], table).toBeGreaterThan(0);
+      expect(row!['hostile'], table).toBe(row!['n']);
+    }
+    const index = JSON.parse(await readFile(path.join(out, 'hostile', 'index.json'), 'utf8')) as { file: string }[];
+    expect(index.map((e) => e.file)).toContain('content.zip');
   });
 
   it('writes the hostile archives with the faults their names promise', async () => {

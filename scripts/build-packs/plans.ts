@@ -37,6 +37,8 @@ export const ARTS: PackPlan = {
   objectiveCount: paperSizes(3, YEARS.length),
   theoryPerPair: 5,
   olderProducer: true,
+  // History's fourth topic has twelve practice questions and nothing to read
+  practiceOnlyTopics: [{ subject: 2, name: 'Nationalism', objective: 8, theory: 4 }],
 };
 
 /** For benchmarks: six subjects over ten years, 10k+ questions, 20k+ passages, many images. */

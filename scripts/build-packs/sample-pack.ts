@@ -24,6 +24,16 @@ export interface PackPlan {
   readonly chunksPerQuestion?: 1 | 2;
   /** Extra generated images the questions refer to (the large pack has many). */
   readonly extraImages?: number;
+  /** Topics with practice questions and no lesson material, added after the lesson topics. */
+  readonly practiceOnlyTopics?: readonly PracticeOnlyTopic[];
+}
+
+/** A topic of a subject (by its index in `subjects`) that has practice questions only. */
+export interface PracticeOnlyTopic {
+  readonly subject: number;
+  readonly name: string;
+  readonly objective: number;
+  readonly theory: number;
 }
 
 /** The files of a pack, by their path inside the archive. */
@@ -71,6 +81,23 @@ export async function buildSamplePack(plan: PackPlan, encoder: ChunkEncoder): Pr
       }
     });
   });
+  // drawn from a generator of their own, so the rest of the pack stays as it was without them
+  for (const extra of plan.practiceOnlyTopics ?? []) {
+    const own = new SeededRandom(seedOf(`${plan.slug}/${extra.name}`));
+    const { lesson: subject, bank } = plan.subjects[extra.subject]!;
+    topicId += 1;
+    rows.topics.push({ id: topicId, subject_id: extra.subject + 1, name: extra.name, created_at: STAMP, updated_at: STAMP });
+    for (let i = 0; i < extra.objective; i++) {
+      practiceId += 1;
+      const item = bank.objective(own, practiceId);
+      rows.objective_practice_questions.push({ ...objectiveRow(item, own, plan), id: practiceId, topic_id: topicId, topic: extra.name });
+      chunks.push({ chunkId: `pq-${practiceId}`, content: plainText(`${item.question} ${item.explanation}`), sourceType: 'practice_question', subject: subject.name, topic: extra.name, questionId: practiceId });
+    }
+    for (let i = 0; i < extra.theory; i++) {
+      const item = bank.theory(own, i);
+      rows.theory_practice_questions.push({ ...theoryRow(item, i, own), id: rows.theory_practice_questions.length + 1, topic_id: topicId, topic: extra.name });
+    }
+  }
   // practice rows that belong to no topic are counted under none
   rows.objective_practice_questions.push({ id: practiceId + 1, topic_id: null, question: '<p>Revision: which of these is not a unit?</p>', option_a: 'metre', option_b: 'second', option_c: 'speed', option_d: 'kilogram', answer: 'C', mark: 1, question_format: 'multiple_choice', created_at: STAMP, updated_at: STAMP });
 
