@@ -13,7 +13,8 @@ export function ProgressRing({ fraction }: { fraction: number }) {
   const accent = moduleColors.classroom;
   const clamped = Math.min(1, Math.max(0, fraction));
   return (
-    <Box sx={{ position: 'relative', width: SIZE, height: SIZE, flexShrink: 0 }}>
+    // the card's text says how much is read; the ring only shows it
+    <Box aria-hidden sx={{ position: 'relative', width: SIZE, height: SIZE, flexShrink: 0 }}>
       <CircularProgress
         variant="determinate"
         value={clamped * 100}
@@ -21,7 +22,6 @@ export function ProgressRing({ fraction }: { fraction: number }) {
         // MUI draws the ring in a box of 44 units, so at 44 px the thickness is in pixels
         thickness={(STROKE * 44) / SIZE}
         enableTrackSlot
-        aria-label="Read"
         sx={{
           color: accent,
           display: 'block',
