@@ -16,6 +16,8 @@ const COLLAPSE_MS = 200;
 type Phase = 'idle' | 'dragging' | 'settling' | 'leaving' | 'collapsing' | 'gone';
 
 export interface DismissibleRowProps {
+  /** The row's own element: "li" in a list. */
+  component?: 'li' | 'div';
   /** Called once the row has slid out and collapsed; the owner then drops it from its list. */
   onDismissed: () => void;
   /** Read out to assistive technology as what the swipe does. */
@@ -29,7 +31,7 @@ export interface DismissibleRowProps {
  * the other way does nothing. Past 40 % of its width (or with a quick flick) the row slides out
  * and closes its gap, otherwise it springs back.
  */
-export function DismissibleRow({ onDismissed, dismissLabel, children }: DismissibleRowProps) {
+export function DismissibleRow({ component = 'div', onDismissed, dismissLabel, children }: DismissibleRowProps) {
   const { semanticColors } = useAppTheme();
   // towards the start edge is leftwards in left-to-right text and rightwards otherwise
   const towardsStart = useTheme().direction === 'rtl' ? 1 : -1;
@@ -106,11 +108,13 @@ export function DismissibleRow({ onDismissed, dismissLabel, children }: Dismissi
   return (
     <Box
       ref={row}
+      component={component}
       aria-description={dismissLabel}
       onTransitionEnd={collapsing ? transitionEnd : undefined}
       sx={{
         position: 'relative',
         overflow: 'hidden',
+        listStyle: 'none',
         height: collapsing ? 0 : (height ?? 'auto'),
         transition: collapsing ? `height ${COLLAPSE_MS}ms ease-out` : undefined,
       }}

@@ -48,8 +48,12 @@ export function BookmarksTab() {
                 {list.map((bookmark, index) => (
                   <Fragment key={bookmark.id}>
                     {index > 0 && <Divider component="li" />}
-                    <DismissibleRow dismissLabel="Swipe to remove" onDismissed={() => remove(bookmark)}>
-                      <ListItem>
+                    <DismissibleRow
+                      component="li"
+                      dismissLabel="Swipe to remove"
+                      onDismissed={() => remove(bookmark)}
+                    >
+                      <ListItem component="div">
                         <ListItemIcon>
                           {bookmark.isQuestion ? <HelpOutlineRounded /> : <MenuBookRounded />}
                         </ListItemIcon>

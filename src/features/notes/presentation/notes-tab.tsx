@@ -60,6 +60,7 @@ export function NotesTab() {
                     <Fragment key={note.id}>
                       {index > 0 && <Divider component="li" />}
                       <DismissibleRow
+                        component="li"
                         dismissLabel="Swipe to remove"
                         onDismissed={() => void controller().remove(note.id).catch(noReport)}
                       >
