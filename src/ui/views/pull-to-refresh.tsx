@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** How far the list must be pulled (after damping) before letting go refreshes it. */
 const TRIGGER = 64;
@@ -17,21 +17,14 @@ export interface PullToRefreshProps {
 
 /**
  * A scroll area that refreshes when pulled down from its top, by touch or with the mouse. The
- * indicator follows the pull, then spins until the refresh has finished. Like a workspace
- * branch's pane it keeps its scroll offset while hidden (a hidden area loses the browser's)
- * and puts it back each time it is shown again.
+ * indicator follows the pull, then spins until the refresh has finished.
  */
 export function PullToRefresh({ onRefresh, strokeWidth, children }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const offset = useRef(0);
   const startY = useRef<number | null>(null);
   const live = useRef(true);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-
-  useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = offset.current;
-  });
 
   useEffect(() => {
     live.current = true;
@@ -69,10 +62,6 @@ export function PullToRefresh({ onRefresh, strokeWidth, children }: PullToRefres
       ref={scroller}
       data-testid="pull-to-refresh"
       sx={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      onScroll={(event) => {
-        // hiding the area clamps its offset to 0 and reports that as a scroll: not the student's
-        if (event.currentTarget.offsetParent !== null) offset.current = event.currentTarget.scrollTop;
-      }}
       onTouchStart={(e) => begin(e.touches[0]!.clientY)}
       onTouchMove={(e) => move(e.touches[0]!.clientY)}
       onTouchEnd={end}

@@ -34,7 +34,7 @@ export function MaterialViewerScreen({ materialId }: { materialId: number }) {
     void reading._record(visit.current, shown, change);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar
         title={content?.title ?? 'Material'}
         actions={

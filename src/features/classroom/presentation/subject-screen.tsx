@@ -22,7 +22,7 @@ export function SubjectScreen({ subjectId }: { subjectId: number }) {
   const name = subject.status === 'data' ? subject.value.name : '';
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar title={name === '' ? 'Subject' : name} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <AsyncValueView

@@ -3,6 +3,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useRef, useState } from 'react';
 import { ScreenAppBar } from '@/ui/layout/screen-app-bar';
+import { useAppTheme } from '@/ui/theme/use-app-theme';
 import { BookmarksTab } from './bookmarks-tab';
 import { NotesTab } from './notes-tab';
 
@@ -13,6 +14,7 @@ const tabs = ['Bookmarks', 'Notes'] as const;
  * two tabs the student also swipes between.
  */
 export function BookmarksNotesScreen() {
+  const { colors } = useAppTheme();
   const [selected, setSelected] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
 
@@ -23,13 +25,14 @@ export function BookmarksNotesScreen() {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar title="Bookmarks & notes" />
       <Tabs
         value={selected}
         onChange={(_event, index: number) => show(index)}
         variant="fullWidth"
-        sx={{ borderBottom: 1, borderColor: 'divider', flexShrink: 0 }}
+        // on the top bar's surface, as one bar with it
+        sx={{ bgcolor: colors.surface, borderBottom: 1, borderColor: colors.outlineVariant, flexShrink: 0 }}
       >
         {tabs.map((label, index) => (
           <Tab key={label} label={label} id={`bookmarks-notes-tab-${index}`} aria-controls={`bookmarks-notes-pane-${index}`} />
