@@ -53,7 +53,7 @@ const lesson: SubjectLesson = {
   name: `Hostile <img src=x onerror="${hit}">Lessons`,
   topics: [
     {
-      name: `Untrusted <script>${hit}</script>topic`,
+      name: `Untrusted <img src=x onerror="${hit}">topic`,
       notes: [...HOSTILE_HTML, ...HOSTILE_MARKDOWN],
       cards: [
         [`<img src=x onerror="${hit}">Front`, `[Tap](javascript:${hit})`],
