@@ -19,7 +19,8 @@ const uploads = (api: LearnerApiClient) =>
 async function swipe(page: Page, row: Locator, towards: 'start' | 'end') {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
-  const [from, to] = towards === 'start' ? [box.x + box.width - 20, box.x + 20] : [box.x + 20, box.x + box.width - 20];
+  const [from, to] =
+    towards === 'start' ? [box.x + box.width - 20, box.x + 20] : [box.x + 20, box.x + box.width - 20];
   await page.mouse.move(from, y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(from + ((to - from) * step) / 10, y);
@@ -41,7 +42,10 @@ test.describe('bookmarks', () => {
     await page.getByRole('button', { name: /Bookmarks & notes/ }).click();
     await expect(page).toHaveURL(/\/bookmarks$/);
     await expect(page.getByRole('tab', { name: 'Bookmarks' })).toHaveAttribute('aria-selected', 'true');
-    const row = page.getByRole('list', { name: 'Bookmarks' }).getByRole('listitem').filter({ hasText: 'Cells' });
+    const row = page
+      .getByRole('list', { name: 'Bookmarks' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Cells' });
     await expect(row).toContainText('just now');
 
     // towards the end edge: nothing moves and nothing is written
@@ -100,7 +104,10 @@ test.describe('notes', () => {
     expect(await noteRows(page)).toMatchObject([{ title: 'Cells', body: 'Hello again', deleted: false }]);
   });
 
-  test('shows the first 80 characters of a longer body, and removes a note by a swipe', async ({ page, api }) => {
+  test('shows the first 80 characters of a longer body, and removes a note by a swipe', async ({
+    page,
+    api,
+  }) => {
     await openWithPack(page, api, '/bookmarks');
     await page.getByRole('tab', { name: 'Notes' }).click();
     const body = `${'x'.repeat(80)}y`;

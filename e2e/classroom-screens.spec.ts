@@ -12,14 +12,32 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('tab', { name: 'Notes' }).click();
     await page.getByRole('button', { name: 'New note' }).click();
     await page.getByLabel('Title (optional)').fill('Photosynthesis');
-    await page.getByLabel('Note', { exact: true }).fill('Light, water and carbon dioxide give glucose and oxygen.\nRevise the equation.');
+    await page
+      .getByLabel('Note', { exact: true })
+      .fill('Light, water and carbon dioxide give glucose and oxygen.\nRevise the equation.');
     await page.getByRole('button', { name: 'Save' }).click();
     const shots: [string, string, () => Promise<void>][] = [
       ['classroom', '/workspace/classroom', () => expect(page.getByText('Biology')).toBeVisible()],
-      ['subject', '/workspace/classroom/subject/3', () => expect(page.getByText('Cells: lecture slides')).toBeVisible()],
-      ['material-html', '/workspace/classroom/material/34', () => expect(page.getByRole('button', { name: 'Mark as done' })).toBeVisible()],
-      ['material-markdown', '/workspace/classroom/material/35', () => expect(page.getByRole('button', { name: 'Mark as done' })).toBeVisible()],
-      ['material-cards', '/workspace/classroom/material/37', () => expect(page.getByText('Card 1 of 3')).toBeVisible()],
+      [
+        'subject',
+        '/workspace/classroom/subject/3',
+        () => expect(page.getByText('Cells: lecture slides')).toBeVisible(),
+      ],
+      [
+        'material-html',
+        '/workspace/classroom/material/34',
+        () => expect(page.getByRole('button', { name: 'Mark as done' })).toBeVisible(),
+      ],
+      [
+        'material-markdown',
+        '/workspace/classroom/material/35',
+        () => expect(page.getByRole('button', { name: 'Mark as done' })).toBeVisible(),
+      ],
+      [
+        'material-cards',
+        '/workspace/classroom/material/37',
+        () => expect(page.getByText('Card 1 of 3')).toBeVisible(),
+      ],
     ];
     for (const width of [412, 700, 1000]) {
       await page.setViewportSize({ width, height: width < 600 ? 860 : 760 });

@@ -16,7 +16,10 @@ const subjectGrid = (page: Page) => page.getByRole('list', { name: 'Subjects' })
 const subjectCards = (page: Page) => subjectGrid(page).getByRole('listitem');
 /** The material tile whose subtitle starts with the kind label. */
 const materialTile = (page: Page, kind: string) =>
-  page.getByRole('listitem').filter({ has: page.getByText(new RegExp(`^${kind}( · |$)`)) }).first();
+  page
+    .getByRole('listitem')
+    .filter({ has: page.getByText(new RegExp(`^${kind}( · |$)`)) })
+    .first();
 
 /** The requests the app made to the learner API with this method and path. */
 const requests = (api: LearnerApiClient, method: string, path: string) =>
@@ -110,15 +113,15 @@ test.describe('material viewer', () => {
     await expect(page.getByRole('heading', { name: 'Cells', level: 1 })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Bookmark this material' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'AI summary' })).toBeVisible();
-    await expect.poll(() => progressRows(page)).toMatchObject([
-      { materialId: 36, progressPercent: 5, status: 'in_progress', isCompleted: false },
-    ]);
+    await expect
+      .poll(() => progressRows(page))
+      .toMatchObject([{ materialId: 36, progressPercent: 5, status: 'in_progress', isCompleted: false }]);
     await expect.poll(() => requests(api, 'PUT', '/progress').length).toBe(1);
 
     await page.getByRole('button', { name: 'Mark as done' }).click();
-    await expect.poll(() => progressRows(page)).toMatchObject([
-      { materialId: 36, progressPercent: 100, status: 'completed', isCompleted: true },
-    ]);
+    await expect
+      .poll(() => progressRows(page))
+      .toMatchObject([{ materialId: 36, progressPercent: 100, status: 'completed', isCompleted: true }]);
     await page.goBack();
     const tile = materialTile(page, 'Text');
     await expect(tile).toContainText(/ · done$/);
@@ -129,15 +132,15 @@ test.describe('material viewer', () => {
     await openWithPack(page, api, '/workspace/classroom/subject/3');
     await materialTile(page, 'PDF').click();
     await expect(page.getByText('Page 1 / 10')).toBeVisible();
-    await expect.poll(() => progressRows(page)).toMatchObject([
-      { materialId: 33, progressPercent: 10, currentPage: 1, isCompleted: false },
-    ]);
+    await expect
+      .poll(() => progressRows(page))
+      .toMatchObject([{ materialId: 33, progressPercent: 10, currentPage: 1, isCompleted: false }]);
     await page.getByRole('button', { name: 'Pages' }).click();
     await page.getByRole('button', { name: 'Page 10' }).click();
     await expect(page.getByText('Page 10 / 10')).toBeVisible();
-    await expect.poll(() => progressRows(page)).toMatchObject([
-      { materialId: 33, progressPercent: 100, currentPage: 10, status: 'completed' },
-    ]);
+    await expect
+      .poll(() => progressRows(page))
+      .toMatchObject([{ materialId: 33, progressPercent: 100, currentPage: 10, status: 'completed' }]);
   });
 
   test('completes a three-card deck once its last card is reached', async ({ page, api }) => {
@@ -150,9 +153,9 @@ test.describe('material viewer', () => {
       await pager.evaluate((el, n) => el.scrollTo({ left: (n - 1) * el.clientWidth }), card);
       await expect(page.getByText(`Card ${card} of 3`)).toBeVisible();
     }
-    await expect.poll(() => progressRows(page)).toMatchObject([
-      { materialId: 37, progressPercent: 100, status: 'completed' },
-    ]);
+    await expect
+      .poll(() => progressRows(page))
+      .toMatchObject([{ materialId: 37, progressPercent: 100, status: 'completed' }]);
     expect(await page.getByRole('button', { name: 'Mark as done' }).count()).toBe(0);
   });
 

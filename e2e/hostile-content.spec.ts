@@ -1,9 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  CONTENT_HIT_COUNTER,
-  FOREIGN_HOST,
-  HOSTILE_SUMMARY,
-} from '../scripts/build-packs/hostile-content';
+import { CONTENT_HIT_COUNTER, FOREIGN_HOST, HOSTILE_SUMMARY } from '../scripts/build-packs/hostile-content';
 import { expect, test } from './support/fixtures';
 import { navigateInApp, openSignedIn } from './support/app';
 import { installUnlistedPack } from './support/content';
@@ -35,7 +31,10 @@ async function watch(page: Page): Promise<Watch> {
 }
 
 const hits = (page: Page) =>
-  page.evaluate((name) => (window as unknown as Record<string, number | undefined>)[name] ?? 0, CONTENT_HIT_COUNTER);
+  page.evaluate(
+    (name) => (window as unknown as Record<string, number | undefined>)[name] ?? 0,
+    CONTENT_HIT_COUNTER,
+  );
 
 /** Taps every link of the page that does not lead to the web or to mail, as a curious student would. */
 async function tapEveryOtherLink(page: Page) {
@@ -68,17 +67,27 @@ test('the hostile content pack runs nothing and reaches no other host on any cla
   const subject = page.getByRole('list', { name: 'Subjects' }).getByRole('listitem');
   await expect(subject).toContainText('Hostile <img src=x onerror=');
   await subject.click();
-  await expect(page.getByRole('button', { name: /^Untrusted <img src=x onerror=/ })).toHaveAttribute('aria-expanded', 'true');
+  await expect(page.getByRole('button', { name: /^Untrusted <img src=x onerror=/ })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
   await expectNothingRan(page, seen);
 
   const tiles = page.getByRole('listitem');
   for (const kind of ['Web', 'Notes', 'Text', 'Cards', 'PDF']) {
-    await tiles.filter({ has: page.getByText(new RegExp(`^${kind}( · |$)`)) }).first().click();
+    await tiles
+      .filter({ has: page.getByText(new RegExp(`^${kind}( · |$)`)) })
+      .first()
+      .click();
     await expect(page).toHaveURL(/\/material\/\d+$/);
     if (kind === 'Cards') {
       for (const card of [1, 2, 3]) {
         await expect(page.getByText(`Card ${card} of 3`)).toBeVisible();
-        await page.getByRole('region', { name: 'Flashcards' }).getByRole('button').nth(card - 1).click();
+        await page
+          .getByRole('region', { name: 'Flashcards' })
+          .getByRole('button')
+          .nth(card - 1)
+          .click();
         if (card < 3) await page.getByRole('button', { name: 'Next' }).click();
       }
     } else if (kind === 'PDF') {
@@ -98,7 +107,11 @@ test('a hostile AI summary runs nothing and loads nothing from another host', as
   await openSignedIn(page, api, await api.newStudent(), '/dashboard');
   await installUnlistedPack(page, 'hostile-content');
   await navigateInApp(page, '/workspace/classroom/subject/1');
-  await page.getByRole('listitem').filter({ has: page.getByText(/^Notes( · |$)/) }).first().click();
+  await page
+    .getByRole('listitem')
+    .filter({ has: page.getByText(/^Notes( · |$)/) })
+    .first()
+    .click();
   await expect(page.getByRole('button', { name: 'Mark as done' })).toBeVisible();
 
   api.setFault('POST /ai/generate', {

@@ -35,7 +35,12 @@ export async function buildAll(outDir: string, options: BuildOptions = {}): Prom
 }
 
 async function writeAll(outDir: string, options: BuildOptions, encoder: ChunkEncoder): Promise<PackManifest> {
-  const plans: PackPlan[] = [SCIENCES, ARTS, ...(options.large ? [LARGE] : []), ...(options.huge ? [HUGE] : [])];
+  const plans: PackPlan[] = [
+    SCIENCES,
+    ARTS,
+    ...(options.large ? [LARGE] : []),
+    ...(options.huge ? [HUGE] : []),
+  ];
   await mkdir(path.join(outDir, 'archives'), { recursive: true });
   const packs: ManifestPack[] = [];
   for (const plan of plans) {

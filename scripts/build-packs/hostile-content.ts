@@ -70,7 +70,13 @@ const bank: SubjectBank = {
     const payload = HOSTILE_HTML[n % HOSTILE_HTML.length]!;
     return {
       question: `<p>Question ${n}</p>${payload}`,
-      options: [`<b>A</b><img src=x onerror="${hit}">`, `B<script>${hit}</script>`, `<a href="javascript:${hit}">C</a>`, 'D', null],
+      options: [
+        `<b>A</b><img src=x onerror="${hit}">`,
+        `B<script>${hit}</script>`,
+        `<a href="javascript:${hit}">C</a>`,
+        'D',
+        null,
+      ],
       answer: random.pick(['A', 'B', 'C', 'D']),
       explanation: `<p>Why</p>${HOSTILE_HTML[(n + 1) % HOSTILE_HTML.length]!}`,
       topic: lesson.topics[0]!.name,

@@ -1,5 +1,13 @@
 import { ARTS_LESSONS, SCIENCE_LESSONS, type SubjectLesson } from './lessons';
-import { biology, chemistry, government, history, literature, physics, type SubjectBank } from './question-bank';
+import {
+  biology,
+  chemistry,
+  government,
+  history,
+  literature,
+  physics,
+  type SubjectBank,
+} from './question-bank';
 import type { PackPlan } from './sample-pack';
 
 const pair = (lessons: readonly SubjectLesson[], banks: readonly SubjectBank[]) =>
@@ -46,7 +54,10 @@ export const LARGE: PackPlan = {
   slug: 'sample-large',
   title: 'Large Benchmark Pack',
   version: '1.0.0',
-  subjects: [...pair(SCIENCE_LESSONS, [physics, chemistry, biology]), ...pair(ARTS_LESSONS, [literature, government, history])],
+  subjects: [
+    ...pair(SCIENCE_LESSONS, [physics, chemistry, biology]),
+    ...pair(ARTS_LESSONS, [literature, government, history]),
+  ],
   years: Array.from({ length: 10 }, (_, i) => String(2014 + i)),
   objectiveCount: (_s, _y, random) => random.int(170, 180),
   theoryPerPair: 5,

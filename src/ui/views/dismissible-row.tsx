@@ -31,7 +31,12 @@ export interface DismissibleRowProps {
  * the other way does nothing. Past 40 % of its width (or with a quick flick) the row slides out
  * and closes its gap, otherwise it springs back.
  */
-export function DismissibleRow({ component = 'div', onDismissed, dismissLabel, children }: DismissibleRowProps) {
+export function DismissibleRow({
+  component = 'div',
+  onDismissed,
+  dismissLabel,
+  children,
+}: DismissibleRowProps) {
   const { semanticColors } = useAppTheme();
   // towards the start edge is leftwards in left-to-right text and rightwards otherwise
   const towardsStart = useTheme().direction === 'rtl' ? 1 : -1;
@@ -47,7 +52,13 @@ export function DismissibleRow({ component = 'div', onDismissed, dismissLabel, c
   const down = (event: PointerEvent<HTMLDivElement>) => {
     if (phase !== 'idle' || (event.pointerType === 'mouse' && event.button !== 0)) return;
     dragEnded.current = false;
-    press.current = { id: event.pointerId, x: event.clientX, y: event.clientY, time: event.timeStamp, dragged: false };
+    press.current = {
+      id: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      time: event.timeStamp,
+      dragged: false,
+    };
     last.current = { x: event.clientX, time: event.timeStamp, speed: 0 };
   };
 
@@ -62,7 +73,12 @@ export function DismissibleRow({ component = 'div', onDismissed, dismissLabel, c
       setPhase('dragging');
     }
     const elapsed = event.timeStamp - last.current.time;
-    if (elapsed > 0) last.current = { x: event.clientX, time: event.timeStamp, speed: (event.clientX - last.current.x) / elapsed };
+    if (elapsed > 0)
+      last.current = {
+        x: event.clientX,
+        time: event.timeStamp,
+        speed: (event.clientX - last.current.x) / elapsed,
+      };
     // only the start-ward part of the movement counts
     setOffset(dx * towardsStart > 0 ? dx : 0);
   };
@@ -154,7 +170,8 @@ export function DismissibleRow({ component = 'div', onDismissed, dismissLabel, c
           touchAction: 'pan-y',
           bgcolor: 'background.default',
           transform: offset === 0 ? undefined : `translateX(${offset}px)`,
-          transition: phase === 'dragging' || phase === 'idle' ? undefined : `transform ${SLIDE_MS}ms ease-out`,
+          transition:
+            phase === 'dragging' || phase === 'idle' ? undefined : `transform ${SLIDE_MS}ms ease-out`,
         }}
       >
         {children}

@@ -5,6 +5,9 @@ import { classroomSubjectProvider, classroomSubjectsProvider } from './classroom
 import { MaterialReading } from './material-reading';
 import { progressRepositoryProvider } from './progress-repository-provider';
 
+/** The clock that times reading sessions. */
+export const readingClockProvider = provider<() => Date>('readingClockProvider', () => () => new Date());
+
 /** The material viewer's records and sessions; each call reads the registry's current values. */
 export const materialReadingProvider = provider(
   'materialReadingProvider',
@@ -17,6 +20,7 @@ export const materialReadingProvider = provider(
         ref.registry.invalidate(classroomSubjectsProvider);
         ref.registry.invalidateFamily(classroomSubjectProvider);
       },
+      now: ref.watch(readingClockProvider),
     }),
   { autoDispose: true },
 );

@@ -60,7 +60,7 @@ function setUp(pack: ReadingPack | null = { slug: 'waec-bio', bundleId: 'b-1' })
 }
 
 describe('MaterialReading._record', () => {
-  it("records the material under the active pack, then drops the classroom lists once it is done", async () => {
+  it('records the material under the active pack, then drops the classroom lists once it is done', async () => {
     const { reading, events, changes, recordWith } = setUp();
     let release!: () => void;
     recordWith(() => new Promise<void>((resolve) => (release = resolve)));

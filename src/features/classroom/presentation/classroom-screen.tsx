@@ -66,9 +66,7 @@ export function ClassroomScreen() {
               <SubjectList
                 subjects={list}
                 query={query}
-                onOpen={(subject) =>
-                  void navigate({ to: `/workspace/classroom/subject/${subject.id}` })
-                }
+                onOpen={(subject) => void navigate({ to: `/workspace/classroom/subject/${subject.id}` })}
               />
             )}
           />

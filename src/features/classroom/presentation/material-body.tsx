@@ -45,7 +45,9 @@ export function MaterialBody({ content, onPdfPage, onDone }: MaterialBodyProps) 
     default:
       return (
         <ReadingScaffold onDone={onDone}>
-          <Box sx={{ ...text.bodyLarge, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text' }}>
+          <Box
+            sx={{ ...text.bodyLarge, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text' }}
+          >
             {isBlank(stored) ? 'This material type cannot be previewed yet.' : stored}
           </Box>
         </ReadingScaffold>

@@ -68,9 +68,7 @@ export function MaterialViewerScreen({ materialId }: { materialId: number }) {
           )}
         />
       </Box>
-      {summaryOpen && content && (
-        <AiSummarySheet content={content} onClose={() => setSummaryOpen(false)} />
-      )}
+      {summaryOpen && content && <AiSummarySheet content={content} onClose={() => setSummaryOpen(false)} />}
     </Box>
   );
 }

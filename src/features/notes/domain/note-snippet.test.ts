@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _snippet } from './note-snippet';
+import { _snippet, noteSubtitle } from './note-snippet';
 
 describe('_snippet', () => {
   const eighty = 'a'.repeat(80);
@@ -12,5 +12,15 @@ describe('_snippet', () => {
     ['an emoji across the cut without its first half', `${'a'.repeat(79)}😀`, `${'a'.repeat(79)}…`],
   ])('gives %s', (_case, body, snippet) => {
     expect(_snippet(body)).toBe(snippet);
+  });
+});
+
+describe('noteSubtitle', () => {
+  const now = new Date(2025, 2, 10, 12);
+  it.each([
+    ['Hello\nworld', 'Hello world · just now'],
+    [' \n\u00a0', 'just now'],
+  ])('%j reads %j', (body, subtitle) => {
+    expect(noteSubtitle({ body, updatedAt: now }, now)).toBe(subtitle);
   });
 });

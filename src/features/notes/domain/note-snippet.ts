@@ -18,7 +18,10 @@ export function _snippet(body: string): string {
 }
 
 /** A note row's second line: the body's snippet and the time of its last change, or the time alone for a blank body. */
-export function noteSubtitle(note: { readonly body: string; readonly updatedAt: Date }, now: Date = new Date()): string {
+export function noteSubtitle(
+  note: { readonly body: string; readonly updatedAt: Date },
+  now: Date = new Date(),
+): string {
   const changed = relativeTime(note.updatedAt, now);
   return isBlank(note.body) ? changed : `${_snippet(note.body)} · ${changed}`;
 }

@@ -35,7 +35,12 @@ export function BookmarksNotesScreen() {
         sx={{ bgcolor: colors.surface, borderBottom: 1, borderColor: colors.outlineVariant, flexShrink: 0 }}
       >
         {tabs.map((label, index) => (
-          <Tab key={label} label={label} id={`bookmarks-notes-tab-${index}`} aria-controls={`bookmarks-notes-pane-${index}`} />
+          <Tab
+            key={label}
+            label={label}
+            id={`bookmarks-notes-tab-${index}`}
+            aria-controls={`bookmarks-notes-pane-${index}`}
+          />
         ))}
       </Tabs>
       <Box
@@ -44,7 +49,8 @@ export function BookmarksNotesScreen() {
         onScroll={(event) => {
           const element = event.currentTarget;
           const index = Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
-          if (index !== selected && Math.abs(element.scrollLeft - index * element.clientWidth) < 2) setSelected(index);
+          if (index !== selected && Math.abs(element.scrollLeft - index * element.clientWidth) < 2)
+            setSelected(index);
         }}
         sx={{
           flex: 1,
@@ -66,7 +72,13 @@ export function BookmarksNotesScreen() {
             aria-labelledby={`bookmarks-notes-tab-${index}`}
             // the pane out of view is not read out or reached with the keyboard
             inert={index !== selected}
-            sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', position: 'relative', scrollSnapAlign: 'start' }}
+            sx={{
+              flex: '0 0 100%',
+              minWidth: 0,
+              height: '100%',
+              position: 'relative',
+              scrollSnapAlign: 'start',
+            }}
           >
             {pane}
           </Box>

@@ -45,7 +45,13 @@ export function NoteEditorSheet({
   );
 }
 
-function NoteEditor({ note, onClose }: { note: Note | null; onClose: (result: NoteEditorResult | null) => void }) {
+function NoteEditor({
+  note,
+  onClose,
+}: {
+  note: Note | null;
+  onClose: (result: NoteEditorResult | null) => void;
+}) {
   const { text } = useAppTheme();
   const keyboard = useKeyboardInset();
   const [title, setTitle] = useState(note?.title ?? '');
@@ -63,7 +69,14 @@ function NoteEditor({ note, onClose }: { note: Note | null; onClose: (result: No
         event.preventDefault();
         save();
       }}
-      sx={{ p: 2, pb: `${16 + keyboard}px`, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}
+      sx={{
+        p: 2,
+        pb: `${16 + keyboard}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+        overflowY: 'auto',
+      }}
     >
       <Box component="h2" id="note-editor-heading" sx={{ ...text.titleLarge, m: 0 }}>
         {note ? 'Edit note' : 'New note'}

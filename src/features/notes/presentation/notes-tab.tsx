@@ -80,7 +80,11 @@ export function NotesTab() {
           }
         />
       </Box>
-      <Fab variant="extended" onClick={() => _editNote()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+      <Fab
+        variant="extended"
+        onClick={() => _editNote()}
+        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+      >
         <AddRounded sx={{ mr: 1 }} />
         New note
       </Fab>
