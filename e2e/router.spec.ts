@@ -132,8 +132,6 @@ test.describe('workspace shell', () => {
     const cases: [string, string, string, string][] = [
       ['/workspace/practice/quick', 'Quick practice', 'type', '"random"'],
       ['/workspace/practice/quick?type=speed', 'Quick practice', 'type', '"speed"'],
-      ['/catalog/c/7', 'Category', 'categoryId', '"7"'],
-      ['/catalog/7', 'Pack details', 'bundleId', '"7"'],
       ['/workspace/results/session/s-1', 'Session review', 'sessionId', '"s-1"'],
     ];
     for (const [href, screen, arg, shown] of cases) {
@@ -141,6 +139,18 @@ test.describe('workspace shell', () => {
       await expect(page.getByRole('heading', { name: screen })).toBeVisible();
       await expect(page.getByTestId(`arg-${arg}`)).toHaveText(shown);
     }
+  });
+
+  test('catalog route arguments reach their screens, a category before a pack', async ({ page, api }) => {
+    await openSignedIn(page, api, await api.newStudent(), '/dashboard');
+    await navigateInApp(page, '/catalog/c/waec-arts');
+    await expect(page.getByRole('navigation', { name: 'Breadcrumb' })).toHaveText(
+      'Catalog  ›  WAEC  ›  Arts',
+    );
+    await navigateInApp(page, '/catalog/b-english-2025');
+    await expect(page.getByRole('heading', { name: 'JAMB Use of English 2025' })).toBeVisible();
+    await navigateInApp(page, '/search');
+    await expect(page.getByRole('searchbox', { name: 'Search the catalog' })).toBeFocused();
   });
 
   test('a practice run hides the navigation; going back shows the practice branch', async ({ page }) => {

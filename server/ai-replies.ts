@@ -35,7 +35,52 @@ const lessonSummary: AiReplyRule = {
   },
 };
 
-export const AI_REPLY_RULES: readonly AiReplyRule[] = [lessonSummary];
+/**
+ * The study coach: the prompt gives the accuracy, the streak and the weakest subjects as
+ * "Name: 25% correct"; the reply is a short paragraph that quotes them back.
+ */
+const studyCoach: AiReplyRule = {
+  name: 'study coach',
+  matches: (system) => system.startsWith('You are a strategic, encouraging exam-prep coach'),
+  reply: ({ prompt }) => {
+    const accuracy = /accuracy is (\d+)%/.exec(prompt)?.[1] ?? '0';
+    const streak = /streak is (\d+) day/.exec(prompt)?.[1] ?? '0';
+    const weakest = /Weakest subjects: (.+?): (\d+)% correct/.exec(prompt);
+    const opening = `With ${accuracy}% overall accuracy and a ${streak}-day streak, you are building a habit that pays off.`;
+    const next = weakest
+      ? ` Give your next session to ${weakest[1]}, where you are at ${weakest[2]}%: read one topic slowly, then answer fifteen questions on it.`
+      : ' Your subjects are close together, so sit one timed mock exam next and review every mistake.';
+    return `${opening}${next} Finish with a short timed set so the gains stick.`;
+  },
+};
+
+/**
+ * The learning-path planner: the prompt asks for "a N-week revision schedule" and lists the
+ * weak subjects as "Name (25% correct)"; the reply is that many weeks as a fenced JSON array,
+ * the fence being what real models add despite being told not to.
+ */
+const studyPlanner: AiReplyRule = {
+  name: 'study planner',
+  matches: (system) => system.startsWith('You are a study-planning assistant'),
+  reply: ({ prompt }) => {
+    const weeks = Number(/Build a (\d+)-week/.exec(prompt)?.[1] ?? '1');
+    const weakText = /Weak subjects: (.*)\. Reply with/.exec(prompt)?.[1] ?? '';
+    const names = [...weakText.matchAll(/([^,]+?) \(\d+% correct\)/g)].map((m) => m[1]!.trim());
+    const plan = Array.from({ length: weeks }, (_, i) => {
+      const subject = names.length ? names[i % names.length]! : null;
+      return {
+        week: i + 1,
+        focus: subject
+          ? `${subject}: one topic a day, then 20 practice questions on it`
+          : 'Mixed revision across your subjects, ending with a timed paper',
+        milestone: `Score ${Math.min(50 + i * 5, 90)}% or more on a ${subject ?? 'mixed'} quiz`,
+      };
+    });
+    return `\`\`\`json\n${JSON.stringify(plan, null, 2)}\n\`\`\``;
+  },
+};
+
+export const AI_REPLY_RULES: readonly AiReplyRule[] = [lessonSummary, studyCoach, studyPlanner];
 
 export function aiReplyText(request: AiRequest): string {
   const rule = AI_REPLY_RULES.find((r) => r.matches(request.system));

@@ -175,13 +175,14 @@ describe('local learner API', () => {
     });
   });
 
-  it('completes an AI job after a poll', async () => {
+  it('completes an AI job after it was queued and processing', async () => {
     const { accessToken: token } = await login();
     const job = await call('POST', '/ai/generate-async', {
       token,
       body: JSON.stringify({ prompt: 'plan', system: 's' }),
     });
     const id = (job.json.data as { jobId: string }).jobId;
+    expect((await call('GET', `/ai/job/${id}`, { token })).json.data).toMatchObject({ status: 'queued' });
     expect((await call('GET', `/ai/job/${id}`, { token })).json.data).toMatchObject({ status: 'processing' });
     expect((await call('GET', `/ai/job/${id}`, { token })).json.data).toMatchObject({ status: 'completed' });
   });

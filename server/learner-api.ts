@@ -15,9 +15,11 @@ import {
 } from './request-guards';
 import { RequestLog, type RequestLogOptions } from './request-log';
 import { aiRoutes } from './routes/ai';
+import { aiSwitchRoutes } from './routes/ai-switch-routes';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
+import { COVER_PREFIX, coverRoutes } from './routes/covers';
 import { ARCHIVE_PREFIX, archiveName, packArchiveRoutes, type ArchivePath } from './routes/pack-archives';
 import { deviceRoutes } from './routes/devices';
 import { engagementRoutes } from './routes/engagement';
@@ -28,6 +30,7 @@ import { studyRoutes } from './routes/study';
 import { syncRoutes } from './routes/sync';
 import { testControlRoutes } from './routes/test-control';
 import { userRoutes } from './routes/users';
+import { archiveVersion } from './seed-catalog';
 import { LearnerStore, type StoreOptions } from './store';
 import { TokenService } from './tokens';
 
@@ -85,6 +88,7 @@ export function createLearnerApp(ctx: ServerContext, options: LearnerAppOptions)
 
   app.use(`${API_PREFIX}/*`, logAndFault(ctx, API_PREFIX, options.testRoutes));
   app.use(`${ARCHIVE_PREFIX}/*`, logAndFault(ctx, '', options.testRoutes));
+  app.use(`${COVER_PREFIX}/*`, logAndFault(ctx, '', options.testRoutes));
 
   for (const routes of [
     authRoutes,
@@ -101,10 +105,12 @@ export function createLearnerApp(ctx: ServerContext, options: LearnerAppOptions)
   ]) {
     app.route(API_PREFIX, routes(ctx));
   }
-  app.route(ARCHIVE_PREFIX, packArchiveRoutes(ctx, samplePackArchive(ctx)));
+  app.route(ARCHIVE_PREFIX, packArchiveRoutes(ctx, packArchive(ctx)));
+  app.route(COVER_PREFIX, coverRoutes(ctx));
   if (options.testRoutes) {
     app.route('/__test', testControlRoutes(ctx));
     app.route('/__test', engagementSeedRoutes(ctx));
+    app.route('/__test', aiSwitchRoutes(ctx));
   }
 
   app.notFound((c) => fail(c, 404, 'not_found', 'Not found.'));
@@ -116,11 +122,12 @@ export function createLearnerApp(ctx: ServerContext, options: LearnerAppOptions)
   return app;
 }
 
-/** The archives of the builder's sample and hostile packs, by the name their download addresses use. */
-function samplePackArchive(ctx: ServerContext): ArchivePath {
+/** The archive of each pack that has one, by the name its download address uses. */
+function packArchive(ctx: ServerContext): ArchivePath {
   return (name) =>
-    [...ctx.store.samplePacks, ...ctx.store.hostilePacks].find((p) => archiveName(p.slug, p.version) === name)
-      ?.path ?? null;
+    ctx.store.bundles.find(
+      (b) => b.archive !== null && archiveName(b.slug, archiveVersion(b)) === name,
+    )?.archive ?? null;
 }
 
 /**

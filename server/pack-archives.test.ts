@@ -229,7 +229,7 @@ describe('download authorisation', () => {
       body: JSON.stringify({ slug: 'mock-2025' }),
     });
     const auth = ((await reply.json()) as { data: Record<string, unknown> }).data;
-    const real = api.store.bundles.find((b) => b.unlistedCode === 'MOCK-2025')!.downloadSize;
+    const real = api.store.bundles.find((b) => b.unlistedCode === 'MOCK-2025')!.downloadSize!;
     expect(auth['downloadSize']).toBe(real + 1);
   });
 });

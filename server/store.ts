@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { AiSwitches, type AiJob } from './ai-switches';
 import { EngagementSeeds } from './engagement-seeds';
 import { hashPasswordForSeed } from './passwords';
 import { SyncStore } from './sync-store';
@@ -82,6 +83,8 @@ export class LearnerStore {
   categories: SeedCategory[] = [];
   bundles: SeedBundle[] = [];
   searchHistory = new Map<string, string[]>();
+  /** Rails answered empty whatever the catalog holds (`PUT /__test/catalog`). */
+  emptyRails = new Set<string>();
   /** When each progress record was first completed, by account and record id; PUT /progress replies with it. */
   progressCompletedAt = new Map<string, string>();
   sessions: Record<string, unknown>[] = [];
@@ -100,9 +103,9 @@ export class LearnerStore {
   settings = new Map<string, Record<string, unknown>>();
   /** Sync records per account (`sync-store.ts`). */
   readonly sync: SyncStore;
-  aiJobs = new Map<string, { userId: string; prompt: string; polls: number; result: string }>();
-  /** Polls of an AI job that answer "processing" before it completes. */
-  aiJobPollsBeforeDone = 1;
+  aiJobs = new Map<string, AiJob>();
+  /** How new AI jobs behave (`ai-switches.ts`). */
+  readonly aiSwitches = new AiSwitches();
   analytics: Record<string, unknown>[] = [];
   /** Progress replies tests put in place per account (`engagement-seeds.ts`). */
   readonly engagementSeeds = new EngagementSeeds();
@@ -131,6 +134,7 @@ export class LearnerStore {
     this.outbox = [];
     this.referrals.reset();
     this.searchHistory.clear();
+    this.emptyRails.clear();
     this.progressCompletedAt.clear();
     this.sessions = [];
     this.practice = [];
@@ -138,6 +142,7 @@ export class LearnerStore {
     this.settings.clear();
     this.sync.clear();
     this.aiJobs.clear();
+    this.aiSwitches.reset();
     this.analytics = [];
     this.engagementSeeds.clear();
     const demo = this.addUser({

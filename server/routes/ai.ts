@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { requireUser, type Env, type ServerContext } from '../context';
 import { aiReplyText } from '../ai-replies';
 import { invalid, notFound, ok, readObject } from '../envelope';
+import { pollJob } from '../ai-switches';
 
 /**
  * A stand-in for the backend's AI: replies are made up from the request, deterministically, so
@@ -25,29 +26,30 @@ export function aiRoutes(ctx: ServerContext): Hono<Env> {
     return ok(c, { text, tokensUsed: text.split(/\s+/).length });
   });
 
+  // A job runs no model: its result is made when it starts and handed out after a few polls,
+  // as `store.aiSwitches` says.
   r.post('/ai/generate-async', async (c) => {
     const body = await readObject(c);
+    const system = typeof body['system'] === 'string' ? body['system'] : '';
+    const text = prompt(body);
+    const switches = store.aiSwitches;
     const jobId = store.newId();
-    const plan = [
-      { week: 1, focus: 'Review weak subjects', milestone: 'Finish one past paper per weak subject' },
-      { week: 2, focus: 'Timed practice', milestone: 'Score 60% in a timed mock exam' },
-    ];
     store.aiJobs.set(jobId, {
       userId: c.get('user').id,
-      prompt: prompt(body),
+      prompt: text,
+      pollsBeforeDone: switches.jobPolls,
+      outcome: switches.jobOutcome,
+      result: aiReplyText({ prompt: text, system }),
       polls: 0,
-      result: JSON.stringify(plan),
     });
-    return ok(c, { jobId, status: 'queued' }, 202);
+    return ok(c, { jobId: switches.emptyJobId ? '' : jobId, status: 'queued' }, 202);
   });
 
   r.get('/ai/job/:id', (c) => {
-    const job = store.aiJobs.get(c.req.param('id'));
+    const jobId = c.req.param('id');
+    const job = store.aiJobs.get(jobId);
     if (!job || job.userId !== c.get('user').id) throw notFound('The job');
-    job.polls += 1;
-    if (job.polls <= store.aiJobPollsBeforeDone)
-      return ok(c, { jobId: c.req.param('id'), status: 'processing' });
-    return ok(c, { jobId: c.req.param('id'), status: 'completed', result: job.result });
+    return ok(c, pollJob(job, jobId));
   });
 
   return r;

@@ -1,18 +1,26 @@
 import { Hono, type Context } from 'hono';
 import { requireUser, type Env, type ServerContext } from '../context';
 import { signedQuery } from '../download-signing';
-import { notFound, ok, readObject } from '../envelope';
+import { ApiProblem, notFound, ok, readObject } from '../envelope';
 import type { Fault } from '../faults';
-import type { SeedBundle, SeedCategory } from '../seed-catalog';
+import { archiveVersion, SERVER_ONLY_FIELDS, type SeedBundle, type SeedCategory } from '../seed-catalog';
 import { ARCHIVE_PREFIX, archiveName } from './pack-archives';
 
 const HISTORY_LIMIT = 10;
+/** Packs a rail carries at most, as the real service pages them. */
+const RAIL_LENGTH = 10;
 const DOWNLOAD_URL_TTL_MS = 15 * 60_000;
 
-export function bundleJson(b: SeedBundle): Record<string, unknown> {
-  const { rank: _rank, unlistedCode: _code, checksum: _checksum, ...rest } = b;
-  return rest;
+/** A bundle as the API sends it: without the server's own fields, its images as full addresses. */
+export function bundleJson(b: SeedBundle, origin: string): Record<string, unknown> {
+  const rest: Record<string, unknown> = { ...b };
+  for (const key of SERVER_ONLY_FIELDS) delete rest[key];
+  const address = (path: string | null) => (path?.startsWith('/') ? `${origin}${path}` : path);
+  return { ...rest, coverImage: address(b.coverImage), thumbnail: address(b.thumbnail) };
 }
+
+/** The rails a test may empty (`PUT /__test/catalog`). */
+export type RailName = 'featured' | 'popular' | 'recent';
 
 /** The category tree, the catalog rails and lists, bundle detail, search and download authorisation. */
 export function catalogRoutes(ctx: ServerContext): Hono<Env> {
@@ -23,27 +31,36 @@ export function catalogRoutes(ctx: ServerContext): Hono<Env> {
 
   const listed = () => store.bundles.filter((b) => b.isPublished);
   const categoryName = (id: string) => findCategory(store.categories, id)?.name ?? null;
-  const items = (bundles: SeedBundle[]) => ({
-    items: bundles.map((b) => ({ bundle: bundleJson(b), categoryName: categoryName(b.categoryId) })),
+  const origin = (c: Context<Env>) => new URL(c.req.url).origin;
+  const items = (c: Context<Env>, bundles: SeedBundle[]) => ({
+    items: bundles.map((b) => ({
+      bundle: bundleJson(b, origin(c)),
+      categoryName: categoryName(b.categoryId),
+    })),
   });
+  const rail = (name: RailName, pick: () => SeedBundle[]) =>
+    r.get(`/bundles/${name}`, (c) =>
+      ok(c, items(c, store.emptyRails.has(name) ? [] : pick().slice(0, RAIL_LENGTH))),
+    );
 
   r.get('/categories', (c) => ok(c, store.categories));
-  r.get('/bundles/featured', (c) => ok(c, items(listed().filter((b) => b.featured))));
-  r.get('/bundles/popular', (c) => ok(c, items([...listed()].sort((a, b) => a.rank - b.rank))));
-  r.get('/bundles/recent', (c) =>
-    ok(
-      c,
-      items(
-        [...listed()].sort((a, b) => b.publishedAt.localeCompare(a.publishedAt) || a.id.localeCompare(b.id)),
-      ),
-    ),
+  rail('featured', () => listed().filter((b) => b.featured));
+  rail('popular', () => [...listed()].sort((a, b) => a.rank - b.rank));
+  rail('recent', () =>
+    [...listed()].sort((a, b) => b.publishedAt.localeCompare(a.publishedAt) || a.id.localeCompare(b.id)),
   );
   r.get('/bundles', (c) => {
     const id = c.req.query('category');
     const category = id ? findCategory(store.categories, id) : undefined;
     if (id && !category) throw notFound('The category');
     const ids = category ? new Set(descendantIds(category)) : null;
-    return ok(c, items(listed().filter((b) => !ids || ids.has(b.categoryId))));
+    return ok(
+      c,
+      items(
+        c,
+        listed().filter((b) => !ids || ids.has(b.categoryId)),
+      ),
+    );
   });
 
   r.post('/bundles/unlisted/download', async (c) => {
@@ -52,7 +69,12 @@ export function catalogRoutes(ctx: ServerContext): Hono<Env> {
     const bundle = store.bundles.find(
       (b) => b.unlistedCode !== null && b.unlistedCode.toUpperCase() === code.toUpperCase(),
     );
-    if (!bundle) throw notFound('A pack with that code');
+    if (!bundle)
+      throw new ApiProblem(
+        404,
+        'not_found',
+        'No pack matches that code. Check it with whoever gave it to you.',
+      );
     return ok(c, downloadAuth(c, bundle));
   });
 
@@ -60,7 +82,7 @@ export function catalogRoutes(ctx: ServerContext): Hono<Env> {
     const bundle = listed().find((b) => b.id === c.req.param('id'));
     if (!bundle) throw notFound('The pack');
     return ok(c, {
-      bundle: bundleJson(bundle),
+      bundle: bundleJson(bundle, origin(c)),
       categoryName: categoryName(bundle.categoryId),
       userDownloaded: false,
       userInstalledVersion: null,
@@ -87,10 +109,13 @@ export function catalogRoutes(ctx: ServerContext): Hono<Env> {
     }
     const words = q.toLowerCase().split(/\s+/).filter(Boolean);
     const hits = listed().filter((b) => {
-      const haystack = [b.title, b.subtitle, b.subject, b.description].join(' ').toLowerCase();
+      const haystack = [b.title, b.subject, b.publisher].join(' ').toLowerCase();
       return words.length > 0 && words.every((w) => haystack.includes(w));
     });
-    return ok(c, hits.map(bundleJson));
+    return ok(
+      c,
+      hits.map((b) => bundleJson(b, origin(c))),
+    );
   });
 
   r.get('/search/history', (c) => ok(c, store.searchHistory.get(c.get('user').id) ?? []));
@@ -102,13 +127,14 @@ export function catalogRoutes(ctx: ServerContext): Hono<Env> {
   /** A signed, expiring address of the bundle's archive on this server, as the fault switch has it. */
   function downloadAuth(c: Context<Env>, bundle: SeedBundle): Record<string, unknown> {
     const expiresAt = new Date(store.now() + DOWNLOAD_URL_TTL_MS).toISOString();
-    const file = `${ARCHIVE_PREFIX}/${encodeURIComponent(archiveName(bundle.slug, bundle.currentVersion))}`;
+    const version = archiveVersion(bundle);
+    const file = `${ARCHIVE_PREFIX}/${encodeURIComponent(archiveName(bundle.slug, version))}`;
     const fault = c.get('fault');
     return {
       bundleId: bundle.id,
-      version: bundle.currentVersion,
+      version,
       downloadUrl: `${new URL(c.req.url).origin}${file}?${signedQuery(file, expiresAt)}`,
-      downloadSize: bundle.downloadSize + (fault?.downloadSizeOffBy ?? 0),
+      downloadSize: (bundle.downloadSize ?? 0) + (fault?.downloadSizeOffBy ?? 0),
       checksum: faultyChecksum(bundle.checksum, fault?.checksum),
       expiresAt,
     };

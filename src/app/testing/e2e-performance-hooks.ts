@@ -7,7 +7,7 @@ import type { PerformanceHooks, SeededSession } from './vendrel-test-hooks';
 /**
  * What the end-to-end tests of progress do in the page (`window.__vendrelTest.performance`):
  * store finished sessions and answers as the practice feature will, and read the device's
- * experience points. Only the e2e build has it.
+ * experience points and stored learning plans. Only the e2e build has it.
  */
 export function e2ePerformanceHooks(registry: Registry): PerformanceHooks {
   const db = () => registry.read(userDatabaseProvider);
@@ -56,5 +56,12 @@ export function e2ePerformanceHooks(registry: Registry): PerformanceHooks {
       }
     },
     localXp: () => registry.read(keyValueStoreProvider).getInt('pref.local_xp'),
+    learningPlans: async () =>
+      (await db().select(db().aiLearningPlans, (q) => q.orderBy('created_at'))).map((row) => ({
+        preferredDays: row.preferredDays,
+        scheduleJson: row.scheduleJson,
+        dailyMinutes: row.dailyMinutes,
+        targetScore: row.targetScore,
+      })),
   };
 }

@@ -74,6 +74,10 @@ export interface PerformanceHooks {
    */
   addAnswers(subjects: readonly SeededAnswers[]): Promise<void>;
   localXp(): number | null;
+  /** The stored learning plans (`ai_learning_plans`), oldest first, columns as stored. */
+  learningPlans(): Promise<
+    { preferredDays: string; scheduleJson: string; dailyMinutes: number; targetScore: number }[]
+  >;
 }
 
 /** An install stage as a test reads it (`InstallStage` without its classes). */

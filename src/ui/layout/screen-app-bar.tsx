@@ -5,23 +5,30 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useUpNavigation } from '../navigation/use-up-navigation';
+import { useBackNavigation } from '../navigation/use-up-navigation';
 
-/** The top bar of a pushed screen: the way back, the title and optional actions at the end. */
-export function ScreenAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
-  const up = useUpNavigation();
+/**
+ * The top bar of a pushed screen: the way back, the title and optional actions at the end. A
+ * title that is not plain text (a breadcrumb, a search field) fills the title's place as it is.
+ */
+export function ScreenAppBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
+  const back = useBackNavigation();
   return (
     <AppBar position="sticky">
       <Toolbar>
-        {up && (
-          <IconButton edge="start" aria-label="Back" onClick={up}>
+        {back && (
+          <IconButton edge="start" aria-label="Back" onClick={back}>
             <ArrowBackRounded />
           </IconButton>
         )}
-        <Typography component="h1" variant="h6" noWrap sx={{ ml: 1, flex: 1, minWidth: 0 }}>
-          {title}
-        </Typography>
-        {actions && <Box sx={{ display: 'flex', gap: 0.5 }}>{actions}</Box>}
+        {typeof title === 'string' ? (
+          <Typography component="h1" variant="h6" noWrap sx={{ ml: 1, flex: 1, minWidth: 0 }}>
+            {title}
+          </Typography>
+        ) : (
+          <Box sx={{ ml: 1, flex: 1, minWidth: 0 }}>{title}</Box>
+        )}
+        {actions && <Box sx={{ display: 'flex', gap: 0.5, flexShrink: 0 }}>{actions}</Box>}
       </Toolbar>
     </AppBar>
   );

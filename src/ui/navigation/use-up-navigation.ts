@@ -20,3 +20,16 @@ export function useUpNavigation(): (() => void) | null {
   if (parent) return () => void router.navigate({ to: parent, replace: true });
   return canGoBack ? () => router.history.back() : null;
 }
+
+/**
+ * The top bar's back action of a pushed screen: back to the entry below when the app put one
+ * there (so a pack page opened from the search returns to the search), else up as
+ * `useUpNavigation` goes (a page opened from a link or after a reload). Null when there is
+ * nowhere to go.
+ */
+export function useBackNavigation(): (() => void) | null {
+  const router = useRouter();
+  const canGoBack = useCanGoBack();
+  const up = useUpNavigation();
+  return canGoBack ? () => router.history.back() : up;
+}

@@ -261,7 +261,8 @@ function build(brightness: Brightness): Theme {
       MuiDrawer: {
         styleOverrides: {
           paper: {
-            '&.MuiDrawer-paperAnchorBottom': {
+            // MUI marks the root, not the paper, with the anchor
+            '.MuiDrawer-anchorBottom &': {
               backgroundColor: colors.surface,
               borderTopLeftRadius: radii.sheet,
               borderTopRightRadius: radii.sheet,

@@ -6,7 +6,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { useRegistry } from '@/core/di/registry-react';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 import { onboardingSeenProvider } from '../application/onboarding-seen';
-import { useStillShown } from './form-kit/use-auth-submission';
+import { useStillShown } from '@/ui/views/use-still-shown';
 import { onboardingPages, type OnboardingPage } from './onboarding-pages';
 
 /** How far a swipe must travel, in CSS pixels, to turn the page. */

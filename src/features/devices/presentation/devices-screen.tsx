@@ -13,7 +13,8 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
+import { useStillShown } from '@/ui/views/use-still-shown';
 import { installationIdProvider } from '@/core/di/core-providers';
 import { AsyncValue } from '@/core/di/async-value';
 import { useAsyncValue, useRegistry, useWatch } from '@/core/di/registry-react';
@@ -123,13 +124,7 @@ function DeviceTile({ device, isThisDevice }: { device: DeviceRecord; isThisDevi
   const showSnackbar = useShowSnackbar();
   const { colors } = useAppTheme();
   const [asking, setAsking] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const Icon = icons[platformIcon(device.platform)];
 
   const finish = async (confirmed: boolean) => {

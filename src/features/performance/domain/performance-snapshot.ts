@@ -60,7 +60,7 @@ export class PerformanceSnapshot {
     const average = this.practiceStats?.avgScore ?? 0;
     if (average > 0) return Math.min(average, 100);
     const stats = this.stats;
-    if (stats && stats.totalQuestions > 0) return (stats.correctAnswers / stats.totalQuestions) * 100;
+    if (stats && stats.totalQuestions > 0) return (stats.correctAnswers * 100) / stats.totalQuestions;
     return 0;
   }
 }

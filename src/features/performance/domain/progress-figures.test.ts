@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { roundHalfAwayFromZero } from '@/core/utils/round-half-away';
-import { accuracyBand, goalProgress, percentLabel, studyHoursLabel } from './progress-figures';
+import { accuracyBand, goalProgress, needsWorkLine, percentLabel, studyHoursLabel } from './progress-figures';
+import { SubjectScore } from './subject-score';
 
 describe('progress figures', () => {
   it.each([
@@ -45,5 +46,16 @@ describe('progress figures', () => {
     [10, 40, { fraction: 0.25, reached: false, numbers: '10 / 40' }],
   ])('a goal at %i of %i', (current, target, progress) => {
     expect(goalProgress(current, target)).toEqual(progress);
+  });
+
+  it.each([
+    [3, 8, '38%'],
+    [23, 40, '58%'],
+    [29, 200, '15%'],
+    [0, 0, '0%'],
+  ])('%i right of %i reads %s, halves rounded up from the counts', (correct, total, label) => {
+    expect(needsWorkLine(new SubjectScore('Physics', correct, total))).toBe(
+      `Physics — ${label} over ${total} questions`,
+    );
   });
 });

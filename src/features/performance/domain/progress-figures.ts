@@ -53,5 +53,5 @@ export function goalProgress(current: number, target: number): GoalProgress {
 
 /** "Biology — 25% over 4 questions" */
 export function needsWorkLine(score: SubjectScore): string {
-  return `${score.subject} — ${percentLabel(score.accuracy * 100)} over ${score.total} questions`;
+  return `${score.subject} — ${percentLabel(score.percent)} over ${score.total} questions`;
 }

@@ -13,6 +13,15 @@ export class SubjectScore {
   get accuracy(): number {
     return this.total === 0 ? 0 : this.correct / this.total;
   }
+
+  /**
+   * The accuracy as a percentage, 0 to 100. Worked out from the counts, not as accuracy × 100,
+   * whose rounding error would turn some halves (23 of 40 is 57.5) into 57.49999… and round them
+   * the wrong way.
+   */
+  get percent(): number {
+    return this.total === 0 ? 0 : (this.correct * 100) / this.total;
+  }
 }
 
 /** The percentage of one submitted session, 0 to 100. */

@@ -6,10 +6,12 @@ export interface ProgressBarProps {
   fraction: number;
   color: string;
   label: string;
+  /** In px; 8 unless told. */
+  height?: number;
 }
 
 /** A rounded bar on the highest surface-container track. */
-export function ProgressBar({ fraction, color, label }: ProgressBarProps) {
+export function ProgressBar({ fraction, color, label, height = 8 }: ProgressBarProps) {
   const { colors } = useAppTheme();
   return (
     <LinearProgress
@@ -17,10 +19,10 @@ export function ProgressBar({ fraction, color, label }: ProgressBarProps) {
       value={fraction * 100}
       aria-label={label}
       sx={{
-        height: 8,
-        borderRadius: 4,
+        height,
+        borderRadius: height / 2,
         bgcolor: colors.surfaceContainerHighest,
-        '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: 4 },
+        '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: height / 2 },
       }}
     />
   );

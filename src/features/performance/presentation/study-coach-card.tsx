@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
+import { RoundIcon } from './round-icon';
 
 /** The way to the study coach, which also leads to the learning path. */
 export function StudyCoachCard({ onOpen }: { onOpen: () => void }) {
@@ -11,21 +12,9 @@ export function StudyCoachCard({ onOpen }: { onOpen: () => void }) {
   return (
     <Card sx={{ bgcolor: colors.primaryContainer, color: colors.onPrimaryContainer, border: 'none' }}>
       <CardActionArea onClick={onOpen} sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: colors.primary,
-            color: colors.onPrimary,
-          }}
-        >
+        <RoundIcon color={colors.onPrimary} background={colors.primary}>
           <SmartToyRounded />
-        </Box>
+        </RoundIcon>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ ...text.titleMedium, color: 'inherit' }}>AI Study Coach</Box>
           <Box sx={{ ...text.bodyMedium, color: 'inherit', opacity: 0.85 }}>

@@ -49,7 +49,7 @@ export function SubjectBars({ subjects }: { subjects: readonly SubjectScore[] })
               minWidth: '2.75rem',
             }}
           >
-            {percentLabel(score.accuracy * 100)}
+            {percentLabel(score.percent)}
           </Box>
         </Box>
       ))}

@@ -9,7 +9,8 @@ import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useStillShown } from '@/ui/views/use-still-shown';
 import { useAsyncValue, useRegistry } from '@/core/di/registry-react';
 import { Failure } from '@/core/errors/failure';
 import type { CodePreview } from '@/data/remote/learner-api/dto/referral';
@@ -54,13 +55,7 @@ function ReferralCodeForm({ onDismiss }: { onDismiss: () => void }) {
   const [preview, setPreview] = useState<CodePreview | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const apply = async () => {
     setBusy(true);

@@ -7,7 +7,7 @@ import { RegistryScope } from '@/core/di/registry-react';
 import type { CodePreview } from '@/data/remote/learner-api/dto/referral';
 import { referralApiProvider } from '@/data/remote/learner-api/learner-api-providers';
 import { Themed } from '@/ui/testing/themed';
-import { ReferralCodeField } from './referral-code-field';
+import { previewDebounceMs, ReferralCodeField } from './referral-code-field';
 import { FakeReferralApi } from '@/data/remote/learner-api/testing/fake-referral-api';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -77,11 +77,15 @@ describe('ReferralCodeField', () => {
 
   // real timers: a machine that stalls for the whole pause between the two fills sends the first
   // code legitimately, so this one case may run again
-  it('starts the pause again when typing goes on', { retry: 2 }, async () => {
-    const { api, screen, input } = await showField();
+  it('starts the pause again when typing goes on', { retry: 2 }, async (ctx) => {
+    const { api, screen, input, typed } = await showField();
     await input.fill('abcde');
+    const first = typed.at;
     await pause(100);
     await input.fill('abcdef');
+    // a machine that stalled between the two changes for longer than the pause has let the
+    // first one's check go out, as it should: that run says nothing about a restart
+    if (typed.at - first >= previewDebounceMs) ctx.skip();
     await expect.element(screen.getByText(/We couldn.t find that code/)).toBeVisible();
     expect(api.previews.map((p) => p.code)).toEqual(['ABCDEF']);
     await expect.element(screen.getByLabelText('Code not found')).toBeVisible();

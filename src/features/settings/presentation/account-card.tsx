@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import { firstGrapheme } from '@/core/utils/first-grapheme';
 import type { AuthUser } from '@/data/remote/learner-api/dto/auth-user';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 
@@ -13,9 +14,7 @@ import { useAppTheme } from '@/ui/theme/use-app-theme';
  */
 export function avatarLetter(user: AuthUser | null): string {
   const source = user ? (displayName(user) ?? user.email) : '';
-  const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(source);
-  const first = graphemes[Symbol.iterator]().next();
-  return first.done ? '?' : first.value.segment.toUpperCase();
+  return firstGrapheme(source)?.toUpperCase() ?? '?';
 }
 
 /** The full name; an empty one counts as none. */

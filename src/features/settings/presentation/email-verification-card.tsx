@@ -6,7 +6,8 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useStillShown } from '@/ui/views/use-still-shown';
 import { useRegistry } from '@/core/di/registry-react';
 import { Failure } from '@/core/errors/failure';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
@@ -26,13 +27,7 @@ export function EmailVerificationCard({ email }: { email: string }) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const auth = () => registry.read(authControllerProvider.notifier);
 

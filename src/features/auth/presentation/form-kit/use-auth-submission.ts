@@ -1,17 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Failure } from '@/core/errors/failure';
-
-/** True while the component is shown; read it after an await before touching the screen. */
-export function useStillShown(): { readonly current: boolean } {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
+import { useStillShown } from '@/ui/views/use-still-shown';
 
 export interface AuthSubmission {
   readonly busy: boolean;
