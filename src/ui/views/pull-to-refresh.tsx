@@ -5,12 +5,14 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 /** How far the list must be pulled (after damping) before letting go refreshes it. */
 const TRIGGER = 64;
 const MAX_PULL = 96;
-const INDICATOR_SIZE = 24;
+const SPINNER_SIZE = 24;
+/** MUI draws the spinner in a 44-unit box, so its thickness is in those units. */
+const SPINNER_BOX = 44;
 
 export interface PullToRefreshProps {
   /** Runs when a pull is released past the trigger; the indicator stays until it settles. */
   onRefresh: () => Promise<unknown>;
-  /** The indicator's stroke in CSS pixels; MUI's own when absent. */
+  /** The spinner's line width in pixels; MUI's own is about 2 at this size. */
   strokeWidth?: number;
   children: ReactNode;
 }
@@ -86,9 +88,8 @@ export function PullToRefresh({ onRefresh, strokeWidth, children }: PullToRefres
         >
           <Box sx={{ bgcolor: 'background.paper', borderRadius: '50%', boxShadow: 2, p: 1, display: 'flex' }}>
             <CircularProgress
-              size={INDICATOR_SIZE}
-              // MUI draws the ring in a 44-unit box scaled to its size
-              thickness={strokeWidth === undefined ? undefined : (strokeWidth * 44) / INDICATOR_SIZE}
+              size={SPINNER_SIZE}
+              thickness={strokeWidth === undefined ? undefined : (strokeWidth * SPINNER_BOX) / SPINNER_SIZE}
               aria-label="Refreshing"
               variant={refreshing ? 'indeterminate' : 'determinate'}
               value={refreshing ? undefined : Math.min((pull / TRIGGER) * 100, 100)}
