@@ -1,6 +1,5 @@
 import TopicRounded from '@mui/icons-material/TopicRounded';
 import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
 import { useNavigate } from '@tanstack/react-router';
 import { useAsyncValue, useRegistry } from '@/core/di/registry-react';
 import { ReadingConstraint } from '@/ui/layout/reading-constraint';
@@ -8,6 +7,7 @@ import { ScreenAppBar } from '@/ui/layout/screen-app-bar';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 import { AppEmptyState } from '@/ui/views/app-empty-state';
 import { AsyncValueView } from '@/ui/views/async-value-view';
+import { ProgressBar } from '@/ui/views/progress-bar';
 import { classroomSubjectProvider } from '../application/classroom-providers';
 import { subjectHeaderLine } from '../domain/classroom-labels';
 import type { ClassroomSubjectDetail } from '../domain/classroom-models';
@@ -89,18 +89,15 @@ function SubjectHeader({ total, done }: { total: number; done: number }) {
   return (
     <Box>
       <Box sx={{ ...text.bodyMedium, color: colors.onSurfaceVariant }}>{subjectHeaderLine(done, total)}</Box>
-      <LinearProgress
-        variant="determinate"
-        value={total === 0 ? 0 : (done / total) * 100}
-        aria-label="Topics complete"
-        sx={{
-          mt: 0.5,
-          height: 6,
-          borderRadius: '4px',
-          bgcolor: colors.surfaceContainerHighest,
-          '& .MuiLinearProgress-bar': { bgcolor: moduleColors.classroom, borderRadius: '4px' },
-        }}
-      />
+      <Box sx={{ mt: 0.5 }}>
+        <ProgressBar
+          fraction={total === 0 ? 0 : done / total}
+          color={moduleColors.classroom}
+          label="Topics complete"
+          height={6}
+          radius={4}
+        />
+      </Box>
     </Box>
   );
 }
