@@ -27,6 +27,7 @@ import {
 import type { ClassroomSubject } from '../domain/classroom-models';
 import { ProgressRing } from './progress-ring';
 import { SubjectSearchBar } from './subject-search-bar';
+import { clampLines } from '@/ui/layout/line-clamp';
 
 /** The classroom branch: the active pack's subjects, searchable, each with its reading progress. */
 export function ClassroomScreen() {
@@ -150,11 +151,7 @@ function SubjectCard({ subject, onOpen }: { subject: ClassroomSubject; onOpen: (
             sx={{
               ...text.titleMedium,
               m: 0,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
+              ...clampLines(2),
             }}
           >
             {subject.name}

@@ -14,6 +14,7 @@ import { useAppTheme } from '@/ui/theme/use-app-theme';
 import { materialSubtitle } from '../domain/classroom-labels';
 import type { ClassroomMaterial } from '../domain/classroom-models';
 import type { MaterialKind } from '../domain/material-kind';
+import { clampLines } from '@/ui/layout/line-clamp';
 
 const icons: Readonly<Record<MaterialKind, ReactElement>> = {
   pdf: <PictureAsPdfRounded />,
@@ -60,11 +61,7 @@ export function MaterialTile({ material, onTap }: { material: ClassroomMaterial;
         <Box
           sx={{
             ...text.bodyMedium,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
+            ...clampLines(2),
           }}
         >
           {material.title}

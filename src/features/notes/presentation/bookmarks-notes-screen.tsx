@@ -6,6 +6,7 @@ import { ScreenAppBar } from '@/ui/layout/screen-app-bar';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 import { BookmarksTab } from './bookmarks-tab';
 import { NotesTab } from './notes-tab';
+import { snapPagerSx } from '@/ui/layout/snap-pager';
 
 const tabs = ['Bookmarks', 'Notes'] as const;
 
@@ -52,17 +53,7 @@ export function BookmarksNotesScreen() {
           if (index !== selected && Math.abs(element.scrollLeft - index * element.clientWidth) < 2)
             setSelected(index);
         }}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
+        sx={snapPagerSx}
       >
         {[<BookmarksTab key="bookmarks" />, <NotesTab key="notes" />].map((pane, index) => (
           <Box

@@ -17,7 +17,7 @@ import { DismissibleRow } from '@/ui/views/dismissible-row';
 import { bookmarksControllerProvider, bookmarksProvider } from '../application/bookmarks-providers';
 import { bookmarkSubtitle, bookmarkTitle } from '../domain/bookmark-labels';
 import type { Bookmark } from '../domain/bookmark';
-import { twoLines } from './list-text';
+import { clampLines } from '@/ui/layout/line-clamp';
 
 /** The bookmarks, newest first; a swipe towards the start edge removes one. */
 export function BookmarksTab() {
@@ -60,7 +60,7 @@ export function BookmarksTab() {
                         <ListItemText
                           primary={bookmarkTitle(bookmark)}
                           secondary={bookmarkSubtitle(bookmark)}
-                          slotProps={{ primary: { sx: twoLines }, secondary: { sx: twoLines } }}
+                          slotProps={{ primary: { sx: clampLines(2) }, secondary: { sx: clampLines(2) } }}
                         />
                       </ListItem>
                     </DismissibleRow>

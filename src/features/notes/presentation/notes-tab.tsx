@@ -17,7 +17,7 @@ import { useStillShown } from '@/ui/views/use-still-shown';
 import { notesControllerProvider, notesProvider } from '../application/notes-providers';
 import type { Note } from '../domain/note';
 import { noteSubtitle } from '../domain/note-snippet';
-import { twoLines } from './list-text';
+import { clampLines } from '@/ui/layout/line-clamp';
 import { NoteEditorSheet, type NoteEditorResult } from './note-editor';
 
 /** The notes, last changed first, with "New note"; a tap edits one, a swipe towards the start edge removes it. */
@@ -68,7 +68,7 @@ export function NotesTab() {
                           <ListItemText
                             primary={note.preview}
                             secondary={noteSubtitle(note)}
-                            slotProps={{ primary: { noWrap: true }, secondary: { sx: twoLines } }}
+                            slotProps={{ primary: { noWrap: true }, secondary: { sx: clampLines(2) } }}
                           />
                         </ListItemButton>
                       </DismissibleRow>
