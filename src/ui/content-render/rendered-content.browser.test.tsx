@@ -193,7 +193,9 @@ describe('RenderedContent', () => {
     const url = figure.element().getAttribute('src')!;
     expect(url).toMatch(/^blob:/);
     expect(files.reads).toEqual([`${imagesDir}/fig1.png`]);
-    expect(root.querySelector('img[alt="out"]')!.getAttribute('src')).toBe('imgs/../../secret.png');
+    // left as written, it loads nothing and shows its description
+    await expect.element(screen.getByText('out')).toBeVisible();
+    expect(root.querySelector('img[alt="out"]')).toBeNull();
     await cleanup();
     await expect(fetch(url)).rejects.toThrow();
   });
@@ -211,8 +213,29 @@ describe('RenderedContent', () => {
     await expect
       .poll(() => root.querySelector('img[alt="in"]')!.getAttribute('src'), slowLoad)
       .toMatch(/^blob:/);
-    expect(root.querySelector('img[alt="main"]')!.hasAttribute('src')).toBe(false);
+    expect(root.querySelector('img[alt="main"]')).toBeNull();
+    expect(root.textContent).toContain('main');
     expect(files.reads).toEqual([`${imagesDir}/a.png`]);
+  });
+
+  it('shows the description of an image that cannot load, and nothing for one without a description', async () => {
+    const { screen, root } = await show(
+      <>
+        <RenderedContent
+          text={
+            '<p>A</p><img alt=" Cells diagram " src="imgs/missing.png"><img src="imgs/gone.png">' +
+            '<img alt="no source"><p>B</p>'
+          }
+          imagesDir={imagesDir}
+        />
+        {/* an HTML lesson keeps its image paths as written: they find nothing on the app's host */}
+        <RenderedContent text={'<p>C</p><img alt="Lesson diagram" src="imgs/cells.png"><img src="x.png">'} />
+      </>,
+    );
+    await expect.element(screen.getByText('Cells diagram')).toBeVisible();
+    await expect.element(screen.getByText('Lesson diagram')).toBeVisible();
+    await expect.poll(() => root.querySelectorAll('img').length, slowLoad).toBe(0);
+    expect(root.textContent).toBe('ACells diagramno sourceBCLesson diagram');
   });
 
   it('shows the source of a formula that does not parse, and typesets one that does', async () => {
