@@ -21,12 +21,14 @@ test('the classroom, a subject, materials, and bookmarks and notes, for a look b
   await saveScreenshots(page, 'classroom-subject');
 
   for (const [name, id] of [
+    ['pdf', 33],
     ['html', 34],
     ['markdown', 35],
     ['cards', 37],
   ] as const) {
     await navigateInApp(page, `/workspace/classroom/material/${id}`);
     await expect(page.getByRole('button', { name: 'AI summary' })).toBeVisible();
+    if (name === 'pdf') await expect(page.getByText('Page 1 / 10')).toBeVisible();
     if (name === 'html') await page.getByRole('button', { name: 'Bookmark this material' }).click();
     await saveScreenshots(page, `classroom-material-${name}`);
   }
