@@ -9,6 +9,8 @@ test('the classroom, a subject, materials, and bookmarks and notes, for a look b
   page,
   api,
 }) => {
+  // seven screens, each four times over
+  test.setTimeout(120_000);
   await openSignedIn(page, api, await api.newStudent(), '/dashboard');
   await installSamplePack(page);
 
