@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { trimWhiteSpace } from '@/core/text/white-space';
 import { useKeyboardInset } from '@/ui/layout/use-keyboard-inset';
+import { BottomSheet } from '@/ui/views/bottom-sheet';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 import type { Note } from '../domain/note';
 
@@ -15,7 +15,7 @@ export interface NoteEditorResult {
 }
 
 /**
- * The note editor in a modal bottom sheet that may take the whole height and keeps above the
+ * The note editor in the app's bottom sheet, as tall as its content allows and kept above the
  * on-screen keyboard. Closing it any way but "Save" with a body gives no result.
  */
 export function NoteEditorSheet({
@@ -28,20 +28,10 @@ export function NoteEditorSheet({
   onClose: (result: NoteEditorResult | null) => void;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => onClose(null)}
-      slotProps={{
-        paper: {
-          'aria-labelledby': 'note-editor-heading',
-          sx: { maxWidth: 640, mx: 'auto', width: '100%', maxHeight: '100%' },
-        },
-      }}
-    >
+    <BottomSheet open={open} onClose={() => onClose(null)} label={note ? 'Edit note' : 'New note'}>
       {/* mounted only while open, so the fields are filled once, when it opens */}
       {open && <NoteEditor note={note} onClose={onClose} />}
-    </Drawer>
+    </BottomSheet>
   );
 }
 
@@ -70,15 +60,14 @@ function NoteEditor({
         save();
       }}
       sx={{
-        p: 2,
+        px: 2,
         pb: `${16 + keyboard}px`,
         display: 'flex',
         flexDirection: 'column',
         gap: 1.5,
-        overflowY: 'auto',
       }}
     >
-      <Box component="h2" id="note-editor-heading" sx={{ ...text.titleLarge, m: 0 }}>
+      <Box component="h2" sx={{ ...text.titleLarge, m: 0 }}>
         {note ? 'Edit note' : 'New note'}
       </Box>
       <TextField
