@@ -7,6 +7,10 @@
 export interface AiRequest {
   readonly prompt: string;
   readonly system: string;
+  /** The earlier turns sent with the prompt, when there are any. */
+  readonly history?: readonly unknown[];
+  /** The reference passages sent with the prompt, when there are any. */
+  readonly context?: readonly unknown[];
 }
 
 export interface AiReplyRule {
@@ -80,7 +84,26 @@ const studyPlanner: AiReplyRule = {
   },
 };
 
-export const AI_REPLY_RULES: readonly AiReplyRule[] = [lessonSummary, studyCoach, studyPlanner];
+/**
+ * The tutor: Markdown with a list and a formula that names the question and says how many
+ * reference passages ("context") and earlier turns ("history") came with it.
+ */
+const tutor: AiReplyRule = {
+  name: 'tutor',
+  matches: (system) => system.startsWith('You are Mentavo'),
+  reply: ({ prompt, history = [], context = [] }) =>
+    [
+      `Here is a short answer about **${prompt.trim().slice(0, 80)}**.`,
+      '',
+      `- Reference passages from your pack ("context"): ${context.length}`,
+      `- Earlier turns of this chat ("history"): ${history.length}`,
+      '- The formula to remember: \\( v = u + at \\)',
+      '',
+      'Ask a follow-up if a step is unclear.',
+    ].join('\n'),
+};
+
+export const AI_REPLY_RULES: readonly AiReplyRule[] = [lessonSummary, studyCoach, studyPlanner, tutor];
 
 export function aiReplyText(request: AiRequest): string {
   const rule = AI_REPLY_RULES.find((r) => r.matches(request.system));
