@@ -130,6 +130,14 @@ export interface TutorHooks {
   prewarm(): Promise<string>;
   /** The passages for a question: by keyword, and by meaning too when asked. */
   retrieve(question: string, byMeaning: boolean): Promise<string[]>;
+  /** Every stored chat, most recently active first, with its messages' roles and origins. */
+  chats(): Promise<ChatProbe[]>;
+}
+
+export interface ChatProbe {
+  readonly title: string | null;
+  readonly contentSlug: string | null;
+  readonly messages: { role: string; origin: string; content: string }[];
 }
 
 /** What a test sets before the app starts (an init script), read once at start-up. */
