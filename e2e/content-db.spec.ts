@@ -14,7 +14,9 @@ const load = (page: Page) =>
     const w = window as unknown as Record<string, unknown>;
     w.reader = ((await get('/src/data/local/content-db/content-reader.ts')) as typeof Reader).ContentReader;
     w.packs = (await get('/src/data/local/content-db/testing/opfs-test-packs.ts')) as typeof Packs;
-    w.files = new ((await get('/src/data/local/pack-files/pack-files.opfs.ts')) as typeof Files).OpfsPackFiles();
+    w.files = new (
+      (await get('/src/data/local/pack-files/pack-files.opfs.ts')) as typeof Files
+    ).OpfsPackFiles();
   });
 
 /** Opens the pack, answers two queries, closes it. */
@@ -35,12 +37,18 @@ const query = (page: Page, slug: string) =>
     }
   }, slug);
 
-test('a pack placed in the private file system answers after a reload, and its directory can be deleted', async ({ page }) => {
+test('a pack placed in the private file system answers after a reload, and its directory can be deleted', async ({
+  page,
+}) => {
   const slug = `e2e-${Date.now()}`;
   await page.goto('/');
   await load(page);
   await page.evaluate(
-    (slug) => (window as unknown as { packs: typeof Packs }).packs.placeSamplePack('sample-sciences-1.0.0.zip', `/contents/${slug}`),
+    (slug) =>
+      (window as unknown as { packs: typeof Packs }).packs.placeSamplePack(
+        'sample-sciences-1.0.0.zip',
+        `/contents/${slug}`,
+      ),
     slug,
   );
   const before = await query(page, slug);
@@ -52,7 +60,8 @@ test('a pack placed in the private file system answers after a reload, and its d
   await load(page);
   expect(await query(page, slug)).toEqual({ ...before, version: [{ user_version: 100 }] });
   const removed = await page.evaluate(
-    (slug) => (window as unknown as { files: Files.OpfsPackFiles }).files.removeRecursive(`/contents/${slug}`),
+    (slug) =>
+      (window as unknown as { files: Files.OpfsPackFiles }).files.removeRecursive(`/contents/${slug}`),
     slug,
   );
   expect(removed).toBe(true);

@@ -51,7 +51,9 @@ test.describe('a start without a connection', () => {
     const fromNetwork = networkResponses(page);
     await page.reload();
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'Vendrel', level: 1 })).toBeVisible({ timeout: 15_000 });
+    // the session came back from the account kept on the device
+    await expect(page.getByText('· offline')).toBeVisible();
     // a screen not opened before comes from the offline copy too
     await page.goto('/settings');
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { EngagementSeedKind } from '../server/engagement-seeds';
 import type { SeededAnswers } from '../src/app/testing/vendrel-test-hooks';
-import { inApp, openSignedIn, preference, resumeApp, seedStorage } from './support/app';
+import { inApp, openSignedIn, preference, pullDown, restartAt, resumeApp, seedStorage } from './support/app';
 import { expect, test } from './support/fixtures';
 import type { LearnerApiClient, Student } from './support/learner-api-client';
 
@@ -29,24 +29,15 @@ function seedReplies(
 async function openProgress(page: Page, api: LearnerApiClient, student: Student, seed?: () => Promise<void>) {
   await seedStorage(page, withPack);
   const tokens = await openSignedIn(page, api, student, '/dashboard');
-  if (seed) await seed();
-  await inApp(page, (hooks, to) => hooks.navigate(to), progressPath);
+  if (seed) {
+    await seed();
+    // the dashboard showed a snapshot from before the seed, which the next screen would keep
+    await restartAt(page, progressPath);
+  } else {
+    await inApp(page, (hooks, to) => hooks.navigate(to), progressPath);
+  }
   await expect(page.getByRole('heading', { name: 'Your progress' })).toBeVisible();
   return tokens.accessToken;
-}
-
-/** "METHOD /path" of every request made with the session of `token`. */
-const sentWith = (api: LearnerApiClient, token: string) =>
-  api.sentWith(token).map((e) => `${e.method} ${e.path.replace('/api/v1', '')}`);
-
-/** A mouse drag down from the top of the screen's list, as a student pulls it. */
-async function pullDown(page: Page) {
-  const box = (await page.getByTestId('pull-to-refresh').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  for (const dy of [60, 120, 180, 240]) await page.mouse.move(x, box.y + dy, { steps: 3 });
-  await page.mouse.up();
 }
 
 const goal = (goalType: string, current: number, target: number, done: boolean) => ({
@@ -82,7 +73,7 @@ test.describe('progress', () => {
     await expect(page.getByText('AI Study Coach')).toHaveCount(0);
     await page.setViewportSize({ width: 412, height: 915 });
     await page.screenshot({ path: 'test-results/screenshots/performance-empty.png' });
-    const statisticsReads = () => sentWith(api, token).filter((r) => r === 'GET /statistics');
+    const statisticsReads = () => api.routesSentWith(token).filter((r) => r === 'GET /statistics');
     await expect.poll(statisticsReads).toHaveLength(1);
     await pullDown(page);
     await expect.poll(statisticsReads).toHaveLength(2);

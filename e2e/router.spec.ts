@@ -2,9 +2,17 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { navigateInApp, openSignedIn, preference, seedStorage } from './support/app';
 
-/** Sets the end-to-end build's test doubles before the app starts. */
+/**
+ * Sets the end-to-end build's test doubles before the app starts. The session double holds no
+ * tokens, so it talks to no server: a request the server refused would end the session, as it
+ * should for a real one, while one that cannot connect leaves it (the dashboard asks the
+ * server for its badge, news and progress).
+ */
 async function start(page: Page, options: { signedIn: boolean; activePack?: string | null }) {
   const activePack = options.activePack ?? null;
+  await page.addInitScript(() => {
+    window.__vendrelTestSetup = {};
+  });
   await seedStorage(page, [
     ['vendrel.e2e.session', options.signedIn ? 'signed-in' : 'signed-out'],
     ['vendrel.e2e.packs', JSON.stringify(activePack ? [activePack] : [])],
@@ -37,7 +45,7 @@ test.describe('access rules', () => {
     await fillSignIn(page);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Hi, Ada' })).toBeVisible();
   });
 
   test('an unknown location shows the not-found page, which leads to the dashboard', async ({ page }) => {
@@ -120,7 +128,7 @@ test.describe('workspace shell', () => {
   test('route arguments reach their screens', async ({ page }) => {
     await start(page, { signedIn: true, activePack: 'bio' });
     await page.goto('/dashboard');
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Hi, Ada' })).toBeVisible();
     const cases: [string, string, string, string][] = [
       ['/workspace/practice/quick', 'Quick practice', 'type', '"random"'],
       ['/workspace/practice/quick?type=speed', 'Quick practice', 'type', '"speed"'],
@@ -138,7 +146,9 @@ test.describe('workspace shell', () => {
   test('catalog route arguments reach their screens, a category before a pack', async ({ page, api }) => {
     await openSignedIn(page, api, await api.newStudent(), '/dashboard');
     await navigateInApp(page, '/catalog/c/waec-arts');
-    await expect(page.getByRole('navigation', { name: 'Breadcrumb' })).toHaveText('Catalog  ›  WAEC  ›  Arts');
+    await expect(page.getByRole('navigation', { name: 'Breadcrumb' })).toHaveText(
+      'Catalog  ›  WAEC  ›  Arts',
+    );
     await navigateInApp(page, '/catalog/b-english-2025');
     await expect(page.getByRole('heading', { name: 'JAMB Use of English 2025' })).toBeVisible();
     await navigateInApp(page, '/search');

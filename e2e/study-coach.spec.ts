@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { SeededAnswers } from '../src/app/testing/vendrel-test-hooks';
-import { inApp, navigateInApp, openSignedIn, preference, seedStorage } from './support/app';
+import { inApp, navigateInApp, openSignedIn, preference, restartAt, seedStorage } from './support/app';
 import { expect, test } from './support/fixtures';
 import type { LearnerApiClient } from './support/learner-api-client';
 import { saveScreenshots } from './support/screenshots';
@@ -36,7 +36,8 @@ async function openAt(page: Page, api: LearnerApiClient, path: string) {
     },
     { subjects, days: [now, now - DAY, now - 2 * DAY] },
   );
-  await navigateInApp(page, path);
+  // the dashboard showed a snapshot from before the seed, which the next screen would keep
+  await restartAt(page, path);
 }
 
 const plans = (page: Page) => inApp(page, ({ performance }) => performance.learningPlans());

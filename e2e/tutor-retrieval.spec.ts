@@ -87,7 +87,11 @@ for (const reply of ['404', 'index.html'] as const) {
     await openWithPack(page, reply);
     expect(await inApp(page, (hooks) => hooks.tutor.prewarm())).toBe('failed');
     expect(encoderWorkers(page)).toHaveLength(0);
-    const passages = await inApp(page, (hooks, q) => hooks.tutor.retrieve(q, true), 'How do plants make food?');
+    const passages = await inApp(
+      page,
+      (hooks, q) => hooks.tutor.retrieve(q, true),
+      'How do plants make food?',
+    );
     expect(passages.length).toBeGreaterThan(0);
   });
 }

@@ -6,6 +6,15 @@ const coachSystem =
 const plannerSystem =
   'You are a study-planning assistant for Nigerian secondary and tertiary entrance exam prep.';
 
+const setterSystem =
+  'You are an exam-question setter for Nigerian secondary school exam prep (WAEC/NECO/JAMB style). Reply with ONLY a JSON array, no prose, no markdown code fences.';
+const setterPrompt = (count: number, label: string) =>
+  `Write ${count} Hard-difficulty ${label} questions on "Cell division" in Biology, for a student preparing for a Nigerian secondary-school exam. Each question as one JSON object shaped exactly like {"question": "...", "answer": "the model answer", "explanation": "..."} \u2014 "answer" for MCQ is the correct option letter. Reply with a JSON array of ${count} such objects, nothing else.`;
+const fencedArray = (text: string) => {
+  expect(text.startsWith('```JSON\n') && text.endsWith('\n```')).toBe(true);
+  return JSON.parse(text.slice(8, -4)) as Record<string, string>[];
+};
+
 const plannerPrompt = (weeks: number, weak: string) =>
   `Build a ${weeks}-week revision schedule. Daily study time: 45 minutes. Target score: 85%. Preferred study days: Monday. Weak subjects: ${weak}. Reply with a JSON array of exactly ${weeks} week objects, nothing else.`;
 
@@ -54,6 +63,43 @@ describe('the stand-in AI replies', () => {
         milestone: 'Score 50% or more on a mixed quiz',
       },
     ]);
+  });
+
+  it('sets as many multiple-choice questions as asked, in a JSON fence, with four options and the letter', () => {
+    const questions = fencedArray(
+      aiReplyText({ prompt: setterPrompt(6, 'Multiple choice'), system: setterSystem }),
+    );
+    expect(questions).toHaveLength(6);
+    expect(Object.keys(questions[0]!)).toEqual([
+      'question',
+      'optionA',
+      'optionB',
+      'optionC',
+      'optionD',
+      'answer',
+      'explanation',
+    ]);
+    expect(questions.map((q) => q.answer)).toEqual(['A', 'B', 'C', 'D', 'A', 'B']);
+    expect(questions[1]!.question).toBe(
+      'Hard question 2: which statement about Cell division in Biology is correct?',
+    );
+    expect(questions[1]!.optionB).toBe('The accepted fact 2 about Cell division');
+  });
+
+  it.each([
+    ['Short answer', 'Cell division term 1'],
+    ['Essay', 'Define point 1 of Cell division, give one example, and link it to the rest of Biology.'],
+  ])('sets %s questions with a model answer and no options', (label, answer) => {
+    const questions = fencedArray(aiReplyText({ prompt: setterPrompt(3, label), system: setterSystem }));
+    expect(questions).toHaveLength(3);
+    expect(Object.keys(questions[0]!)).toEqual(['question', 'answer', 'explanation']);
+    expect(questions[0]!.answer).toBe(answer);
+  });
+
+  it('gives the same questions for the same request', () => {
+    const ask = () => aiReplyText({ prompt: setterPrompt(20, 'Multiple choice'), system: setterSystem });
+    expect(ask()).toBe(ask());
+    expect(fencedArray(ask())).toHaveLength(20);
   });
 });
 

@@ -103,7 +103,70 @@ const tutor: AiReplyRule = {
     ].join('\n'),
 };
 
-export const AI_REPLY_RULES: readonly AiReplyRule[] = [lessonSummary, studyCoach, studyPlanner, tutor];
+const QUIZ_LETTERS = ['A', 'B', 'C', 'D'] as const;
+/** Enough for any quiz the app asks for (at most 20), and a bound on what one prompt can cost. */
+const MAX_QUIZ_QUESTIONS = 50;
+
+/**
+ * The question setter: the prompt asks to `Write <n> <difficulty>-difficulty <format label>
+ * questions on "<topic>" in <subject>, …`; the reply is that many questions of that format as a
+ * JSON array in a fence (```JSON, in capitals), the fence being what real models add anyway.
+ */
+const questionSetter: AiReplyRule = {
+  name: 'question setter',
+  matches: (system) => system.startsWith('You are an exam-question setter'),
+  reply: ({ prompt }) => {
+    const asked =
+      /^Write (\d+) (.+?)-difficulty (Multiple choice|Short answer|Essay) questions on "(.*?)" in (.*?), for a student/s.exec(
+        prompt,
+      );
+    const count = Math.min(Number(asked?.[1] ?? '5'), MAX_QUIZ_QUESTIONS);
+    const difficulty = asked?.[2] ?? 'Medium';
+    const format = asked?.[3] ?? 'Multiple choice';
+    const topic = asked?.[4] ?? 'this topic';
+    const subject = asked?.[5] ?? 'this subject';
+    const questions = Array.from({ length: count }, (_, i) => {
+      const n = i + 1;
+      if (format === 'Multiple choice') {
+        const answer = QUIZ_LETTERS[i % QUIZ_LETTERS.length]!;
+        const options = Object.fromEntries(
+          QUIZ_LETTERS.map((letter) => [
+            `option${letter}`,
+            letter === answer
+              ? `The accepted fact ${n} about ${topic}`
+              : `A common mistake about ${topic} (${letter})`,
+          ]),
+        );
+        return {
+          question: `${difficulty} question ${n}: which statement about ${topic} in ${subject} is correct?`,
+          ...options,
+          answer,
+          explanation: `Option ${answer} states the accepted fact ${n} about ${topic}.`,
+        };
+      }
+      if (format === 'Short answer')
+        return {
+          question: `${difficulty} question ${n}: name key term ${n} of ${topic} in ${subject}.`,
+          answer: `${topic} term ${n}`,
+          explanation: `Key term ${n} is the one every ${subject} syllabus names for ${topic}.`,
+        };
+      return {
+        question: `${difficulty} question ${n}: discuss point ${n} of ${topic} in ${subject}.`,
+        answer: `Define point ${n} of ${topic}, give one example, and link it to the rest of ${subject}.`,
+        explanation: `Examiners reward a definition, an example and a conclusion.`,
+      };
+    });
+    return `\`\`\`JSON\n${JSON.stringify(questions, null, 2)}\n\`\`\``;
+  },
+};
+
+export const AI_REPLY_RULES: readonly AiReplyRule[] = [
+  lessonSummary,
+  studyCoach,
+  studyPlanner,
+  tutor,
+  questionSetter,
+];
 
 export function aiReplyText(request: AiRequest): string {
   const rule = AI_REPLY_RULES.find((r) => r.matches(request.system));

@@ -97,7 +97,8 @@ export class LearnerStore {
     message: string;
     type: string;
     isRead: boolean;
-    createdAt: string;
+    /** Null for an undated item (tests seed those). */
+    createdAt: string | null;
   }[] = [];
   announcements: Record<string, unknown>[] = [];
   settings = new Map<string, Record<string, unknown>>();
@@ -199,6 +200,13 @@ export class LearnerStore {
         createdAt: at,
       },
       { id: 'a-2', title: 'Maintenance', body: null, priority: 'normal', createdAt: at },
+      {
+        id: 'a-3',
+        title: 'Tip of the week',
+        body: 'Short daily sessions beat one long night before the exam.',
+        priority: 'low',
+        createdAt: null,
+      },
     ];
   }
 

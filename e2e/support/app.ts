@@ -85,3 +85,13 @@ export const resumeApp = (page: Page) =>
     set('hidden');
     set('visible');
   });
+
+/** A mouse drag down from the top of the screen's pull-to-refresh list, as a student pulls it. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = (await page.getByTestId('pull-to-refresh').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  for (const dy of [60, 120, 180, 240]) await page.mouse.move(x, box.y + dy, { steps: 3 });
+  await page.mouse.up();
+}

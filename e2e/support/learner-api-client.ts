@@ -66,6 +66,12 @@ export class LearnerApiClient {
     return { status: reply.status(), data: body.data as T };
   }
 
+  /** A test control under /__test (`server/README.md`), e.g. the inbox seed; fails when refused. */
+  async control(method: 'PUT' | 'POST', path: string, data: unknown): Promise<void> {
+    const reply = await this.request.fetch(`${this.root}/__test${path}`, { method, data });
+    if (!reply.ok()) throw new Error(`${method} /__test${path} answered ${reply.status()}`);
+  }
+
   /**
    * A student of this test's own, signed up and confirmed, ready to sign in with
    * `STUDENT_PASSWORD`. `emailVerified: false` gives one whose address still awaits verification.
@@ -120,6 +126,11 @@ export class LearnerApiClient {
   /** What the server received with the session of `token`. */
   sentWith(token: string): LoggedRequest[] {
     return this.log().filter((e) => e.headers['authorization'] === `Bearer ${token}`);
+  }
+
+  /** "METHOD /path" (the path under /api/v1, with its query) of what the session of `token` sent. */
+  routesSentWith(token: string): string[] {
+    return this.sentWith(token).map((e) => `${e.method} ${e.path.replace('/api/v1', '')}`);
   }
 
   /** The bodies of `method` `path` (under /api/v1) sent with the session of `token`. */

@@ -67,4 +67,52 @@ describe('progress replies of the local learner API', () => {
     await call('PATCH', '/users/me/gamification', { token, body: { xp: 4000, currentStreak: 2 } });
     expect(await dataOf('/users/me', token)).toMatchObject({ xp: 4000, currentStreak: 2 });
   });
+
+  it('keeps an inbox per account, seeded through the test controls', async () => {
+    const demo = await demoToken(call);
+    const other = api.store.addUser({
+      email: 'other@example.org',
+      fullName: 'Other',
+      phone: '',
+      passwordHash: await hashPassword('pw-123456'),
+    });
+    other.confirmed = true;
+    const login = await call('POST', '/auth/login', { body: { email: 'other@example.org', password: 'pw-123456' } });
+    const otherToken = (login.json.data as { accessToken: string }).accessToken;
+    expect(await dataOf('/notifications', otherToken)).toEqual([]);
+
+    const seeded = await call('PUT', '/__test/notifications', {
+      body: {
+        email: 'other@example.org',
+        notifications: [
+          { id: 'a/b', title: 'Slash', message: 'm', type: 'warning', createdAt: '2025-03-07T08:00:00Z' },
+          { id: 'n-9', title: 'Undated', message: 'm', isRead: true, createdAt: null },
+        ],
+      },
+    });
+    expect(seeded.status).toBe(200);
+    expect(await dataOf('/notifications', otherToken)).toEqual([
+      { id: 'a/b', title: 'Slash', message: 'm', type: 'warning', isRead: false, createdAt: '2025-03-07T08:00:00Z' },
+      { id: 'n-9', title: 'Undated', message: 'm', type: 'info', isRead: true, createdAt: null },
+    ]);
+    expect(await dataOf('/notifications/unread-count', otherToken)).toEqual({ count: 1 });
+    // the demo student's inbox is untouched
+    expect(await dataOf('/notifications/unread-count', demo)).toEqual({ count: 2 });
+
+    expect((await call('PATCH', '/notifications/a%2Fb/read', { token: otherToken })).status).toBe(200);
+    expect(await dataOf('/notifications/unread-count', otherToken)).toEqual({ count: 0 });
+    expect((await call('PATCH', '/notifications/n-1/read', { token: otherToken })).status).toBe(404);
+
+    await call('POST', '/notifications/read-all', { token: demo });
+    expect(await dataOf('/notifications/unread-count', demo)).toEqual({ count: 0 });
+  });
+
+  it('answers the announcements a test puts in place', async () => {
+    const token = await demoToken(call);
+    expect((await dataOf('/announcements', token)) as unknown[]).toHaveLength(3);
+    const announcements = [{ id: 'x', title: 'X', priority: 'High', createdAt: null }];
+    expect((await call('PUT', '/__test/announcements', { body: { announcements } })).status).toBe(200);
+    expect(await dataOf('/announcements', token)).toEqual(announcements);
+    expect((await call('PUT', '/__test/announcements', { body: { announcements: [1] } })).status).toBe(400);
+  });
 });

@@ -22,6 +22,7 @@ export interface VendrelTestHooks {
   readonly performance: PerformanceHooks;
   readonly content: ContentHooks;
   readonly tutor: TutorHooks;
+  readonly quizzes: QuizHooks;
 }
 
 export type AuthProbe =
@@ -138,6 +139,14 @@ export interface ChatProbe {
   readonly title: string | null;
   readonly contentSlug: string | null;
   readonly messages: { role: string; origin: string; content: string }[];
+}
+
+/** The stored quizzes of the question generator (`ai_generated_quizzes`). */
+export interface QuizHooks {
+  /** Stores a quiz row as written, e.g. with questions that cannot be read. */
+  add(row: { title: string; questionsJson: string; difficulty?: string }): Promise<void>;
+  /** Every stored quiz, oldest first, columns as stored. */
+  stored(): Promise<{ title: string; topic: string | null; format: string; questionCount: number }[]>;
 }
 
 /** What a test sets before the app starts (an init script), read once at start-up. */

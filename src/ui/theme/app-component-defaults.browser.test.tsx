@@ -63,6 +63,21 @@ describe.each<Brightness>(['light', 'dark'])('the Material 3 defaults of the %s 
     expect(style(paper).backgroundColor).toBe(rgb(colors.surfaceContainerHigh));
   });
 
+  it('lays a full-screen dialog square over the whole window, on the surface', async () => {
+    const screen = await render(
+      <Themed mode={brightness}>
+        <Dialog open fullScreen>
+          <DialogTitle>Quiz</DialogTitle>
+        </Dialog>
+      </Themed>,
+    );
+    await expect.element(screen.getByRole('dialog')).toBeVisible();
+    const paper = document.querySelector('.MuiDialog-paper')!;
+    expect(style(paper).borderRadius).toBe('0px');
+    expect(style(paper).backgroundColor).toBe(rgb(colors.surface));
+    expect([box(paper).width, box(paper).height]).toEqual([window.innerWidth, window.innerHeight]);
+  });
+
   it('joins toggle buttons into one 40 px segmented button, the chosen segment filled', async () => {
     const screen = await render(
       <Themed mode={brightness}>

@@ -114,6 +114,14 @@ export function componentDefaults(colors: AppColorScheme, text: AppTextTheme): C
           boxShadow: elevation(colors, 3),
           minWidth: 280,
           maxWidth: 560,
+          // a full-screen dialog is a screen of its own: square, on the surface, window-wide
+          '&.MuiDialog-paperFullScreen': {
+            borderRadius: 0,
+            backgroundColor: colors.surface,
+            boxShadow: 'none',
+            minWidth: 0,
+            maxWidth: 'none',
+          },
         },
       },
     },

@@ -5,10 +5,15 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 /** How far the list must be pulled (after damping) before letting go refreshes it. */
 const TRIGGER = 64;
 const MAX_PULL = 96;
+const SPINNER_SIZE = 24;
+/** MUI draws the spinner in a 44-unit box, so its thickness is in those units. */
+const SPINNER_BOX = 44;
 
 export interface PullToRefreshProps {
   /** Runs when a pull is released past the trigger; the indicator stays until it settles. */
   onRefresh: () => Promise<unknown>;
+  /** The spinner's line width in pixels; MUI's own is about 2 at this size. */
+  strokeWidth?: number;
   children: ReactNode;
 }
 
@@ -16,7 +21,7 @@ export interface PullToRefreshProps {
  * A scroll area that refreshes when pulled down from its top, by touch or with the mouse. The
  * indicator follows the pull, then spins until the refresh has finished.
  */
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, strokeWidth, children }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const live = useRef(true);
@@ -83,7 +88,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         >
           <Box sx={{ bgcolor: 'background.paper', borderRadius: '50%', boxShadow: 2, p: 1, display: 'flex' }}>
             <CircularProgress
-              size={24}
+              size={SPINNER_SIZE}
+              thickness={strokeWidth === undefined ? undefined : (strokeWidth * SPINNER_BOX) / SPINNER_SIZE}
               aria-label="Refreshing"
               variant={refreshing ? 'indeterminate' : 'determinate'}
               value={refreshing ? undefined : Math.min((pull / TRIGGER) * 100, 100)}

@@ -1,5 +1,7 @@
 import { streamProvider } from '@/core/di/registry';
 import type { LocalPackage } from '../domain/local-package';
+
+export type { LocalPackage } from '../domain/local-package';
 import { contentPackageRepositoryProvider } from './content-package-repository-provider';
 
 /** The installed packs, newest first, live; the table is watched only while somebody observes this. */

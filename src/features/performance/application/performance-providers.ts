@@ -14,6 +14,7 @@ import type { PerformanceSnapshot } from '../domain/performance-snapshot';
 // What other progress features read of the snapshot.
 export type { PerformanceSnapshot } from '../domain/performance-snapshot';
 export type { SessionScore, SubjectScore } from '../domain/subject-score';
+export { xpInLevel, xpLevel } from '../domain/xp-level';
 
 export const performanceRepositoryProvider = provider(
   'performanceRepositoryProvider',

@@ -6,7 +6,7 @@ import { useAppTheme } from '@/ui/theme/use-app-theme';
 import { AppEmptyState } from '@/ui/views/app-empty-state';
 import { percentLabel } from '../domain/progress-figures';
 import type { SubjectScore } from '../domain/subject-score';
-import { ProgressBar } from './progress-bar';
+import { ProgressBar } from '@/ui/views/progress-bar';
 import { SectionLabel } from './section-label';
 
 /** Every weak subject, weakest first, with its accuracy; or a note that there are none yet. */

@@ -5,7 +5,7 @@ import type { GoalDto } from '@/data/remote/learner-api/dto/goal-dto';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 import { periodGoalsProvider } from '../application/period-goals-provider';
 import { goalProgress } from '../domain/progress-figures';
-import { ProgressBar } from './progress-bar';
+import { ProgressBar } from '@/ui/views/progress-bar';
 
 /** Today's goal, and this week's and this month's once they have been read. */
 export function GoalsCard({ dailyGoal }: { dailyGoal: GoalDto }) {

@@ -1,8 +1,6 @@
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Slider from '@mui/material/Slider';
 import { useState, type ReactNode } from 'react';
@@ -10,6 +8,7 @@ import { useRegistry } from '@/core/di/registry-react';
 import { useShowSnackbar } from '@/ui/feedback/app-snackbar';
 import { ReadingConstraint } from '@/ui/layout/reading-constraint';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
+import { ChoiceChip } from '@/ui/views/choice-chip';
 import { useStillShown } from '@/ui/views/use-still-shown';
 import { learningPathControllerProvider } from '../application/learning-path-providers';
 import { performanceSnapshotProvider } from '../application/performance-providers';
@@ -114,30 +113,15 @@ export function LearningPathSetupForm() {
             aria-label="Preferred study days"
             sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
           >
-            {WEEK_DAYS.map((day) => {
-              const selected = days.includes(day);
-              return (
-                <Chip
-                  key={day}
-                  label={day.slice(0, 3)}
-                  aria-label={day}
-                  aria-pressed={selected}
-                  icon={selected ? <CheckRounded /> : undefined}
-                  onClick={() => toggle(day)}
-                  sx={
-                    selected
-                      ? {
-                          borderColor: 'transparent',
-                          bgcolor: colors.secondaryContainer,
-                          color: colors.onSecondaryContainer,
-                          '& .MuiChip-icon': { color: colors.onSecondaryContainer, fontSize: 18, ml: 1 },
-                          '&&:hover': { bgcolor: colors.secondaryContainer, filter: 'brightness(0.96)' },
-                        }
-                      : undefined
-                  }
-                />
-              );
-            })}
+            {WEEK_DAYS.map((day) => (
+              <ChoiceChip
+                key={day}
+                label={day.slice(0, 3)}
+                ariaLabel={day}
+                selected={days.includes(day)}
+                onSelect={() => toggle(day)}
+              />
+            ))}
           </Box>
         </Field>
 

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 import { accuracyBand, percentLabel } from '../domain/progress-figures';
 import type { SubjectScore } from '../domain/subject-score';
-import { ProgressBar } from './progress-bar';
+import { ProgressBar } from '@/ui/views/progress-bar';
 
 const SHOWN = 8;
 

@@ -7,6 +7,10 @@ import { PracticeRepository, type PracticeTopic } from '../data/practice-reposit
 import { PracticeSessionStore } from '../data/practice-session-store';
 import { noQuestions, type QuestionCounts, type SubjectSeasonPair } from '../domain/subject-season-pair';
 
+// for features that read the active pack's questions through the repository (the question generator)
+export type { PracticeRepository } from '../data/practice-repository';
+export type { ExamQuestion } from '../domain/exam-question';
+
 // Every entry here is dropped when nobody observes it. The repository follows the active pack, so
 // everything built on it is built afresh for a new pack; no pack gives none, empty lists and no
 // counts, while a pack that cannot be opened is an error that these entries pass on.
