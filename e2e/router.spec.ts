@@ -106,7 +106,7 @@ test.describe('workspace shell', () => {
 
     // another branch, then back: the classroom is as it was left
     await navigateInApp(page, '/workspace/practice');
-    await expect(page.getByRole('heading', { name: 'Practice' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'What do you want to practise?' })).toBeVisible();
     await nav.getByRole('button', { name: 'Classroom' }).click();
     await expect(page).toHaveURL(/\/workspace\/classroom\/subject\/7$/);
     await expect(page.getByRole('heading', { name: 'Subject' })).toBeVisible();
@@ -129,9 +129,16 @@ test.describe('workspace shell', () => {
     await start(page, { signedIn: true, activePack: 'bio' });
     await page.goto('/dashboard');
     await expect(page.getByRole('heading', { name: 'Hi, Ada' })).toBeVisible();
+    // the quick practice set-up takes its type from the query, random practice without one
+    for (const [href, title] of [
+      ['/workspace/practice/quick', 'Random practice'],
+      ['/workspace/practice/quick?type=speed', 'Speed quiz'],
+      ['/workspace/practice/quick?type=mock', 'Practice'],
+    ]) {
+      await navigateInApp(page, href!);
+      await expect(page.getByRole('heading', { level: 1, name: title, exact: true })).toBeVisible();
+    }
     const cases: [string, string, string, string][] = [
-      ['/workspace/practice/quick', 'Quick practice', 'type', '"random"'],
-      ['/workspace/practice/quick?type=speed', 'Quick practice', 'type', '"speed"'],
       ['/workspace/classroom/subject/abc', 'Subject', 'subjectId', '0'],
       ['/workspace/classroom/material/42', 'Material', 'materialId', '42'],
       ['/workspace/results/session/s-1', 'Session review', 'sessionId', '"s-1"'],
@@ -158,12 +165,13 @@ test.describe('workspace shell', () => {
   test('a practice run hides the navigation; going back shows the practice branch', async ({ page }) => {
     await start(page, { signedIn: true, activePack: 'bio' });
     await page.goto('/workspace/practice');
-    await expect(page.getByRole('heading', { name: 'Practice' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'What do you want to practise?' })).toBeVisible();
+    // no session runs, so the exam screen says so and lets the back action through
     await navigateInApp(page, '/workspace/practice/run');
-    await expect(page.getByRole('heading', { name: 'Exam' })).toBeVisible();
+    await expect(page.getByText('No session running')).toBeVisible();
     await expect(page.getByRole('navigation')).toBeHidden();
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'Practice' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'What do you want to practise?' })).toBeVisible();
     await expect(page.getByRole('navigation').getByRole('button', { name: 'Practice' })).toHaveAttribute(
       'aria-current',
       'page',
@@ -180,7 +188,7 @@ test.describe('workspace shell', () => {
       await page.setViewportSize({ width, height: 760 });
       await start(page, { signedIn: true, activePack: 'bio' });
       await page.goto('/workspace/practice');
-      await expect(page.getByRole('heading', { name: 'Practice' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'What do you want to practise?' })).toBeVisible();
       await expect(page.locator('header').getByRole('button', { name: 'Dashboard' })).toHaveCount(inTopBar);
       await expect(page.getByRole('navigation').getByRole('button', { name: 'Dashboard' })).toHaveCount(
         onRail,

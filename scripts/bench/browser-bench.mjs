@@ -5,12 +5,23 @@ import { chromium } from 'playwright-core';
 
 const MB = 1024 * 1024;
 
-/** Opens `origin` + `pagePath` in Chromium once the page says `benchReady`. */
-export async function openBenchPage(origin, pagePath) {
+/**
+ * Opens `origin` + `pagePath` in Chromium once the page says `benchReady` (a page that sets
+ * `benchError` instead fails with it). `viewport` sizes the page; `beforeLoad(page)` runs before
+ * it loads (routes, say).
+ */
+export async function openBenchPage(origin, pagePath, { viewport, beforeLoad } = {}) {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
+  const page = await browser.newPage(viewport ? { viewport } : {});
+  await beforeLoad?.(page);
   await page.goto(`${origin}${pagePath}`);
-  await page.waitForFunction(() => globalThis.benchReady === true, null, { timeout: 120_000 });
+  const settled = () => globalThis.benchReady === true || globalThis.benchError !== undefined;
+  await page.waitForFunction(settled, null, { timeout: 120_000 });
+  const error = await page.evaluate(() => globalThis.benchError);
+  if (error !== undefined) {
+    await browser.close();
+    throw new Error(error);
+  }
   const cdp = await page.context().newCDPSession(page);
   return { browser, page, cdp };
 }

@@ -15,6 +15,7 @@ import { FakeContentPackageRepository } from '@/features/content/application/tes
 import { appRouterProvider } from '../router/app-router';
 import { e2eContentHooks } from './e2e-content-hooks';
 import { e2ePerformanceHooks } from './e2e-performance-hooks';
+import { e2ePracticeHooks } from './e2e-practice-hooks';
 import { e2eSyncHooks } from './e2e-sync-hooks';
 import { e2eQuizHooks } from './e2e-quiz-hooks';
 import { e2eTutorHooks } from './e2e-tutor-hooks';
@@ -97,6 +98,7 @@ export function exposeForTests(created: Registry): void {
     sync: e2eSyncHooks(created),
     performance: e2ePerformanceHooks(created),
     content: e2eContentHooks(created),
+    practice: e2ePracticeHooks(created),
     tutor: e2eTutorHooks(created),
     quizzes: e2eQuizHooks(created),
     auth: {

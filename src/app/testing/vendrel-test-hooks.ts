@@ -21,6 +21,7 @@ export interface VendrelTestHooks {
   readonly sync: SyncHooks;
   readonly performance: PerformanceHooks;
   readonly content: ContentHooks;
+  readonly practice: PracticeHooks;
   readonly tutor: TutorHooks;
   readonly quizzes: QuizHooks;
 }
@@ -121,6 +122,35 @@ export interface ContentHooks {
   fileLength(path: string): Promise<number | null>;
   installedCount(): number;
   activeSlug(): string | null;
+}
+
+/** The running practice session as a test reads it. */
+export interface SessionProbe {
+  phase: 'running' | 'submitted';
+  mode: 'study' | 'exam';
+  currentIndex: number;
+  total: number;
+  /** The question types in session order ("objective" or "theory"). */
+  types: string[];
+  /** Answer records by question index: the stored letter picked, or the text typed. */
+  answers: Record<number, { chosen: string | null; typed: string | null }>;
+  flagged: number[];
+  /** Display letter → stored letter of the current question's options. */
+  shownOptions: Record<string, string>;
+}
+
+/** Sessions as the practice screens make and keep them. */
+export interface PracticeHooks {
+  /**
+   * Starts a subject practice of the active pack's first subject and year with enough questions:
+   * `objective` objective questions, then `theory` theory ones, in order. The exam screen is not
+   * opened.
+   */
+  startSubjectSession(objective: number, theory: number): Promise<void>;
+  /** The exam controller's session, or null. */
+  session(): SessionProbe | null;
+  /** The number of stored practice sessions. */
+  storedSessions(): Promise<number>;
 }
 
 /** The tutor's on-device retrieval over the active pack. */

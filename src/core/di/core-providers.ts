@@ -2,6 +2,8 @@ import { TokenStore } from '../auth/token-store';
 import { readAppInfo, type AppInfo } from '../device/app-info';
 import { platformDeviceInfoReader } from '../device/device-info-platform';
 import { InstallationIdService } from '../device/installation-id-service';
+import type { SystemBack } from '../device/system-back';
+import { platformSystemBack } from '../device/system-back-platform';
 import { platformConnectivityMonitor } from '../network/connectivity-monitor-platform';
 import { NetworkInfo } from '../network/network-info';
 import type { KeyValueStore } from '../storage/key-value-store';
@@ -68,3 +70,6 @@ export const installationIdProvider = asyncProvider(
 );
 
 export const appInfoProvider = asyncProvider<AppInfo>('appInfoProvider', async () => readAppInfo());
+
+/** The device's back action, for the screens that ask before they are left. */
+export const systemBackProvider = provider<SystemBack>('systemBackProvider', () => platformSystemBack());

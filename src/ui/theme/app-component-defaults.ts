@@ -11,7 +11,7 @@ import type { AppTextStyle, AppTextTheme } from './app-typography';
  */
 
 /** Opacities of the Material 3 state layers and disabled content, as two-digit hex alpha. */
-const alpha = { hover: '14', focus: '1f', pressed: '1f', disabledContainer: '1f', disabledContent: '61' };
+export const alpha = { hover: '14', focus: '1f', pressed: '1f', disabledContainer: '1f', disabledContent: '61' };
 
 /** Material 3 elevation levels as shadows in the scheme's shadow colour. */
 export function elevation(colors: AppColorScheme, level: 1 | 2 | 3 | 4): string {

@@ -5,6 +5,7 @@ import {
   type SqliteDriver,
   type StepResult,
 } from './sqlite-driver';
+import { countWorkerMessage } from './worker-message-count';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
 export interface WorkerDriverOptions<O> {
@@ -93,6 +94,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
     const id = nextRequestId++;
     return new Promise((resolve, reject) => {
       this.#pending.set(id, { resolve, reject });
+      if (import.meta.env.MODE === 'bench') countWorkerMessage();
       this.worker.postMessage({ ...message, id } as WorkerRequest);
     });
   }
