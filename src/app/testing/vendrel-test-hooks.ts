@@ -174,6 +174,14 @@ export interface TutorHooks {
   prewarm(): Promise<string>;
   /** The passages for a question: by keyword, and by meaning too when asked. */
   retrieve(question: string, byMeaning: boolean): Promise<string[]>;
+  /** Every stored chat, most recently active first, with its messages' roles and origins. */
+  chats(): Promise<ChatProbe[]>;
+}
+
+export interface ChatProbe {
+  readonly title: string | null;
+  readonly contentSlug: string | null;
+  readonly messages: { role: string; origin: string; content: string }[];
 }
 
 /** The stored quizzes of the question generator (`ai_generated_quizzes`). */
