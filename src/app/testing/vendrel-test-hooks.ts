@@ -49,6 +49,8 @@ export interface SyncHooks {
   editNote(id: string, body: string): Promise<void>;
   bookmarks(): Promise<Record<string, unknown>[]>;
   notes(): Promise<Record<string, unknown>[]>;
+  /** The `learning_progress` rows. */
+  progress(): Promise<Record<string, unknown>[]>;
   runSync(): Promise<{ pushed: number; pulled: number; message: string | null }>;
   unresolvedConflictCount(): Promise<number>;
 }
@@ -107,6 +109,8 @@ export interface ContentHooks {
    * done. Needs a signed-in session (the learner API authorises the download).
    */
   installSamplePack(slug: string): Promise<void>;
+  /** The same for a pack left out of the catalog, installed by its code (its slug and title too). */
+  installUnlistedPack(code: string): Promise<void>;
   /** Starts the install controller of `request.slug`; every state it takes is recorded from now on. */
   startInstall(request: InstallRequestProbe): Promise<void>;
   pauseInstall(slug: string): void;
@@ -170,6 +174,14 @@ export interface TutorHooks {
   prewarm(): Promise<string>;
   /** The passages for a question: by keyword, and by meaning too when asked. */
   retrieve(question: string, byMeaning: boolean): Promise<string[]>;
+  /** Every stored chat, most recently active first, with its messages' roles and origins. */
+  chats(): Promise<ChatProbe[]>;
+}
+
+export interface ChatProbe {
+  readonly title: string | null;
+  readonly contentSlug: string | null;
+  readonly messages: { role: string; origin: string; content: string }[];
 }
 
 /** The stored quizzes of the question generator (`ai_generated_quizzes`). */

@@ -1,15 +1,19 @@
 import Box from '@mui/material/Box';
 import type { CSSProperties } from 'react';
 import Markdown, { type Components } from 'react-markdown';
+import remarkGfm from 'remark-gfm';
 import { useAppTheme } from '../theme/use-app-theme';
 
 const linkSchemes = /^(?:https?|mailto):/i;
-const imageSchemes = /^https?:/i;
 
-/** Links only to the web and to mail, images only from the web; any other address is dropped. */
+/**
+ * Links only to the web and to mail; no image address at all. An image in pack or AI Markdown
+ * would be fetched as soon as it is shown, telling another host who reads what (and a reply
+ * steered by a pack's text could put anything in its address), so each shows its description.
+ */
 export function markdownUrl(url: string, key: string): string {
-  const pattern = key === 'src' ? imageSchemes : linkSchemes;
-  return pattern.test(url.trim()) ? url : '';
+  if (key === 'src') return '';
+  return linkSchemes.test(url.trim()) ? url : '';
 }
 
 const components: Components = {
@@ -22,9 +26,8 @@ const components: Components = {
     ) : (
       <span>{children}</span>
     ),
-  // an image whose address was dropped shows its description instead of a broken frame
-  img: ({ node: _node, src, alt, ...rest }) =>
-    src ? <img {...rest} src={src} alt={alt} /> : <span>{alt}</span>,
+  // an image shows its description instead of a broken frame
+  img: ({ alt }) => <span>{alt}</span>,
 };
 
 const markdownSx = {
@@ -37,7 +40,20 @@ const markdownSx = {
   '& img': { maxWidth: '100%', height: 'auto' },
   '& pre': { overflowX: 'auto' },
   '& code': { fontFamily: 'monospace', fontSize: '0.9em' },
+  '& ul, & ol': { paddingInlineStart: '1.5em' },
+  '& li + li': { marginTop: '0.25em' },
+  // GitHub-flavoured tables: ruled cells, scrolling sideways rather than squeezing the words
+  '& table': { display: 'block', overflowX: 'auto', borderCollapse: 'collapse', maxWidth: '100%' },
+  '& th, & td': {
+    border: '1px solid var(--app-color-outline-variant)',
+    padding: '4px 8px',
+    textAlign: 'start',
+  },
+  '& th': { fontWeight: 600 },
+  '& del': { opacity: 0.8 },
 } as const;
+
+const gfmPlugins = [remarkGfm];
 
 /**
  * The one Markdown view for pack and AI text. HTML written into the text is never rendered
@@ -47,11 +63,14 @@ export function MarkdownView({
   text,
   style,
   selectable = true,
+  gfm = false,
 }: {
   text: string;
   /** The base style; the theme's body-large style when absent. */
   style?: CSSProperties;
   selectable?: boolean;
+  /** GitHub-flavoured Markdown (tables, task lists, strikethrough, bare links), as AI answers use it. */
+  gfm?: boolean;
 }) {
   const theme = useAppTheme();
   return (
@@ -59,7 +78,12 @@ export function MarkdownView({
       sx={markdownSx}
       style={{ ...(style ?? theme.text.bodyLarge), userSelect: selectable ? 'text' : 'none' }}
     >
-      <Markdown skipHtml urlTransform={markdownUrl} components={components}>
+      <Markdown
+        skipHtml
+        urlTransform={markdownUrl}
+        components={components}
+        remarkPlugins={gfm ? gfmPlugins : undefined}
+      >
         {text}
       </Markdown>
     </Box>
