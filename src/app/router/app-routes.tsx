@@ -15,6 +15,7 @@ import type { Registry } from '@/core/di/registry';
 import { LoginScreen } from '@/features/auth/presentation/login-screen';
 import { SplashScreen } from '@/features/auth/presentation/splash-screen';
 import { AppSnackbarHost } from '@/ui/feedback/app-snackbar';
+import { SnackbarInsetScope } from '@/ui/feedback/snackbar-inset';
 import { BackNavigationPolicy } from '@/ui/navigation/use-up-navigation';
 import { useRouterFirstFrame } from '../shell/router-first-frame';
 import { workspaceBackPolicy } from '../shell/workspace-back-policy';
@@ -304,9 +305,11 @@ function RootLayout() {
   }, [leaf]);
   return (
     <BackNavigationPolicy value={backPolicy}>
-      <Outlet />
-      <WorkspaceHost placement={leaf ? placementOf(leaf) : null} href={href} />
-      <AppSnackbarHost />
+      <SnackbarInsetScope>
+        <Outlet />
+        <WorkspaceHost placement={leaf ? placementOf(leaf) : null} href={href} />
+        <AppSnackbarHost />
+      </SnackbarInsetScope>
     </BackNavigationPolicy>
   );
 }

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { controllerProvider } from '@/core/di/registry';
 import { useRegistry, useWatch } from '@/core/di/registry-react';
 import { StateController } from '@/core/di/state-controller';
+import { useSnackbarBottomInset } from './snackbar-inset';
 
 /** One short confirmation at the bottom of the window. */
 export interface SnackbarMessage {
@@ -45,10 +46,19 @@ export function useShowSnackbar(): (text: string, durationMs?: number) => void {
   );
 }
 
-/** The app's one snack bar; the root layout renders it once, above every screen. */
+/** The gap between the snack bar and a bar along the bottom edge. */
+const gapAboveBar = 8;
+
+/**
+ * The app's one snack bar; the root layout renders it once, above every screen. It sits at the
+ * window's bottom edge, or just above the bar a screen or the navigation declares there.
+ */
 export function AppSnackbarHost() {
   const message = useWatch(snackbarProvider);
   const registry = useRegistry();
+  const inset = useSnackbarBottomInset();
+  // both window classes, as the theme sets the offset again from 600 px up
+  const lifted = inset > 0 ? { bottom: { xs: inset + gapAboveBar, sm: inset + gapAboveBar } } : null;
   return (
     <Snackbar
       key={message?.id}
@@ -57,7 +67,7 @@ export function AppSnackbarHost() {
       autoHideDuration={message?.durationMs ?? null}
       // the root spans the window's width: only the message itself may take taps, or it would
       // cover the controls beside it (a chat's send button) and, hovered, hold its timer
-      sx={{ pointerEvents: 'none', '& .MuiSnackbarContent-root': { pointerEvents: 'auto' } }}
+      sx={{ pointerEvents: 'none', '& .MuiSnackbarContent-root': { pointerEvents: 'auto' }, ...lifted }}
       onClose={(_event, reason) => {
         if (reason === 'clickaway' || !message) return;
         registry.read(snackbarProvider.notifier).hide(message.id);

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useSnackbarInset } from '../feedback/snackbar-inset';
 import { useAppTheme } from '../theme/use-app-theme';
 import type { AdaptiveDestination } from './adaptive-destination';
 import { NavigationDestinationButton } from './navigation-destination-button';
@@ -12,8 +13,10 @@ export interface NavigationBarProps {
 /** The bottom bar of compact windows; only the selected destination shows its label. */
 export function NavigationBar({ destinations, selectedIndex, onDestinationSelected }: NavigationBarProps) {
   const { colors } = useAppTheme();
+  const snackbarInset = useSnackbarInset();
   return (
     <Box
+      ref={snackbarInset}
       component="nav"
       aria-label="Main"
       data-testid="navigation-bar"

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { isBlank } from '@/core/text/white-space';
 import { HtmlFragmentView } from '@/ui/content-render/html-fragment-view';
 import { MarkdownView } from '@/ui/content-render/markdown-view';
+import { useSnackbarInset } from '@/ui/feedback/snackbar-inset';
 import { isExpandedOrWider, useWindowClass } from '@/ui/layout/breakpoints';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 import type { MaterialContent } from '../domain/material-content';
@@ -59,6 +60,7 @@ export function MaterialBody({ content, onPdfPage, onDone }: MaterialBodyProps) 
 function ReadingScaffold({ children, onDone }: { children: ReactNode; onDone: () => void }) {
   const { colors } = useAppTheme();
   const capped = isExpandedOrWider(useWindowClass());
+  const snackbarInset = useSnackbarInset();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -67,6 +69,7 @@ function ReadingScaffold({ children, onDone }: { children: ReactNode; onDone: ()
         </Box>
       </Box>
       <Box
+        ref={snackbarInset}
         sx={{
           px: 2,
           pt: 1,

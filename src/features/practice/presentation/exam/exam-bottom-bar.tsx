@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { useSnackbarInset } from '@/ui/feedback/snackbar-inset';
 import { stateLayer } from '@/ui/theme/state-layer';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 
@@ -33,8 +34,10 @@ export const ExamBottomBar = memo(function ExamBottomBar({
   const { colors, text } = useAppTheme();
   const position = `${current + 1} / ${total}`;
   const last = current >= total - 1;
+  const snackbarInset = useSnackbarInset();
   return (
     <Box
+      ref={snackbarInset}
       component="nav"
       aria-label="Questions"
       sx={{
