@@ -1,5 +1,5 @@
 import {
-  useDeferredValue,
+  startTransition,
   useLayoutEffect,
   useRef,
   useState,
@@ -89,16 +89,16 @@ export function PageView({ count, index, onPageChanged, renderPage, keep = 1, pa
     place(0, mounted.current);
     mounted.current = true;
     if (restingOn === index) return;
-    const settle = setTimeout(() => setRestingOn(index), PAGE_TURN.durationMs + 20);
+    // a transition, so a tap while the new neighbours are built is not kept waiting
+    const settle = setTimeout(() => startTransition(() => setRestingOn(index)), PAGE_TURN.durationMs + 20);
     return () => clearTimeout(settle);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- placed again only when the page changes
   }, [index]);
 
-  // The shown page was a neighbour already; the new neighbours are built after the move is
-  // drawn, so a turn costs one frame of sliding and no more.
-  const settledIndex = useDeferredValue(index);
   const built = new Set<number>([index]);
-  for (const centre of [restingOn, settledIndex]) {
+  // The shown page was a neighbour already, so a turn builds nothing; the new neighbours are
+  // built (and the far ones dropped) once the turn has come to rest.
+  for (const centre of [restingOn]) {
     for (let i = Math.max(0, centre - keep); i <= Math.min(count - 1, centre + keep); i++) built.add(i);
   }
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useRef, useState } from 'react';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
-import type { ExamEngineState } from '../../domain/exam-engine-state';
+import type { ExamStateSource } from '../exam/exam-state-source';
 import { QuestionNavigatorPanel } from './question-navigator-panel';
 
 /** Shares of the window height: where the sheet opens, the most it grows to, and below what a drag closes it. */
@@ -12,7 +12,7 @@ const CLOSE_BELOW = 0.35;
 
 export interface QuestionNavigatorSheetProps {
   /** The session as it was when the sheet opened; the sheet does not follow later changes. */
-  readonly state: ExamEngineState;
+  readonly source: ExamStateSource;
   readonly onSelect: (index: number) => void;
   readonly onClose: () => void;
 }
@@ -22,7 +22,7 @@ export interface QuestionNavigatorSheetProps {
  * handle drags it up to 0.92 (or down to close). A tap on a square closes the sheet first and
  * then moves to that question.
  */
-export function QuestionNavigatorSheet({ state, onSelect, onClose }: QuestionNavigatorSheetProps) {
+export function QuestionNavigatorSheet({ source, onSelect, onClose }: QuestionNavigatorSheetProps) {
   const { colors } = useAppTheme();
   const [share, setShare] = useState(OPEN_AT);
   const drag = useRef<{ pointerId: number; y: number; share: number } | null>(null);
@@ -86,7 +86,7 @@ export function QuestionNavigatorSheet({ state, onSelect, onClose }: QuestionNav
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <QuestionNavigatorPanel state={state} onSelect={select} padding={2} />
+        <QuestionNavigatorPanel source={source} onSelect={select} padding={2} />
       </Box>
     </Drawer>
   );
