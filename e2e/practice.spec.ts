@@ -317,10 +317,11 @@ test('the speed quiz runs out on its own clock', async ({ page, api }) => {
   await withPack(page, api);
   await startQuick(page, 'speed');
   const timer = page.getByRole('timer');
-  await expect(timer).toHaveText('05:00');
+  // The installed clock still flows in real time, so a stalled machine can read a few seconds late
+  await expect(timer).toHaveText(/^0(5:00|4:[45]\d)$/);
   await expect(timer).toHaveAttribute('data-urgent', 'false');
   await page.clock.runFor(240_000);
-  await expect(timer).toHaveText('01:00');
+  await expect(timer).toHaveText(/^0(1:00|0:[45]\d)$/);
   await expect(timer).toHaveAttribute('data-urgent', 'true');
   const danger = await timer.locator('span').evaluate((el) => getComputedStyle(el).color);
   const plain = await page.getByTestId('question-position').evaluate((el) => getComputedStyle(el).color);

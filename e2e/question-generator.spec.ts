@@ -15,7 +15,10 @@ async function openGenerator(page: Page, api: LearnerApiClient, prepare?: () => 
   await openSignedIn(page, api, await api.newStudent({ name: 'quiz' }), '/dashboard');
   await installSamplePack(page);
   await prepare?.();
-  await navigateInApp(page, GENERATOR);
+  // through the practice hub's AI tools card, as a student gets there
+  await navigateInApp(page, '/workspace/practice');
+  await page.getByRole('button', { name: /^AI question generator/ }).click();
+  await expect(page).toHaveURL(new RegExp(`${GENERATOR}$`));
   await expect(page.getByRole('heading', { name: 'AI question generator' })).toBeVisible();
 }
 

@@ -141,13 +141,16 @@ test.describe('workspace shell', () => {
     const cases: [string, string, string, string][] = [
       ['/workspace/classroom/subject/abc', 'Subject', 'subjectId', '0'],
       ['/workspace/classroom/material/42', 'Material', 'materialId', '42'],
-      ['/workspace/results/session/s-1', 'Session review', 'sessionId', '"s-1"'],
     ];
     for (const [href, screen, arg, shown] of cases) {
       await navigateInApp(page, href);
       await expect(page.getByRole('heading', { name: screen })).toBeVisible();
       await expect(page.getByTestId(`arg-${arg}`)).toHaveText(shown);
     }
+    // the session review looks its id up: this one is not stored
+    await navigateInApp(page, '/workspace/results/session/s-1');
+    await expect(page.getByRole('heading', { level: 1, name: 'Review' })).toBeVisible();
+    await expect(page.getByText('Session not found')).toBeVisible();
   });
 
   test('catalog route arguments reach their screens, a category before a pack', async ({ page, api }) => {

@@ -102,3 +102,31 @@ describe('the stand-in AI replies', () => {
     expect(fencedArray(ask())).toHaveLength(20);
   });
 });
+
+describe('the stand-in tutor', () => {
+  const system = 'You are Mentavo, a patient exam-prep tutor for Nigerian secondary and tertiary entrance exams.';
+
+  it('answers in Markdown with a list and a formula, counting the passages and the turns it got', () => {
+    const text = aiReplyText({
+      prompt: 'How do plants make food?',
+      system,
+      history: [{ role: 'user', text: 'Hi' }, { role: 'model', text: 'Hello' }],
+      context: ['Green plants make food'],
+    });
+    expect(text.split('\n')).toEqual([
+      'Here is a short answer about **How do plants make food?**.',
+      '',
+      '- Reference passages from your pack ("context"): 1',
+      '- Earlier turns of this chat ("history"): 2',
+      '- The formula to remember: \\( v = u + at \\)',
+      '',
+      'Ask a follow-up if a step is unclear.',
+    ]);
+  });
+
+  it('counts none when the request has neither', () => {
+    const text = aiReplyText({ prompt: 'Q', system });
+    expect(text).toContain('("context"): 0');
+    expect(text).toContain('("history"): 0');
+  });
+});

@@ -7,6 +7,10 @@
 export interface AiRequest {
   readonly prompt: string;
   readonly system: string;
+  /** The earlier turns sent with the prompt, when there are any. */
+  readonly history?: readonly unknown[];
+  /** The reference passages sent with the prompt, when there are any. */
+  readonly context?: readonly unknown[];
 }
 
 export interface AiReplyRule {
@@ -80,6 +84,25 @@ const studyPlanner: AiReplyRule = {
   },
 };
 
+/**
+ * The tutor: Markdown with a list and a formula that names the question and says how many
+ * reference passages ("context") and earlier turns ("history") came with it.
+ */
+const tutor: AiReplyRule = {
+  name: 'tutor',
+  matches: (system) => system.startsWith('You are Mentavo'),
+  reply: ({ prompt, history = [], context = [] }) =>
+    [
+      `Here is a short answer about **${prompt.trim().slice(0, 80)}**.`,
+      '',
+      `- Reference passages from your pack ("context"): ${context.length}`,
+      `- Earlier turns of this chat ("history"): ${history.length}`,
+      '- The formula to remember: \\( v = u + at \\)',
+      '',
+      'Ask a follow-up if a step is unclear.',
+    ].join('\n'),
+};
+
 const QUIZ_LETTERS = ['A', 'B', 'C', 'D'] as const;
 /** Enough for any quiz the app asks for (at most 20), and a bound on what one prompt can cost. */
 const MAX_QUIZ_QUESTIONS = 50;
@@ -141,6 +164,7 @@ export const AI_REPLY_RULES: readonly AiReplyRule[] = [
   lessonSummary,
   studyCoach,
   studyPlanner,
+  tutor,
   questionSetter,
 ];
 

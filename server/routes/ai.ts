@@ -22,7 +22,13 @@ export function aiRoutes(ctx: ServerContext): Hono<Env> {
   r.post('/ai/generate', async (c) => {
     const body = await readObject(c);
     const system = typeof body['system'] === 'string' ? body['system'] : '';
-    const text = aiReplyText({ prompt: prompt(body), system });
+    const list = (key: string) => (Array.isArray(body[key]) ? (body[key] as unknown[]) : []);
+    const text = aiReplyText({
+      prompt: prompt(body),
+      system,
+      history: list('history'),
+      context: list('context'),
+    });
     return ok(c, { text, tokensUsed: text.split(/\s+/).length });
   });
 

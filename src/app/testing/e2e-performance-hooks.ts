@@ -15,7 +15,7 @@ export function e2ePerformanceHooks(registry: Registry): PerformanceHooks {
     const row = await db().insertReturning(
       db().examSessions,
       ExamSessionsCompanion.insert({
-        contentSlug: 'e2e-pack',
+        contentSlug: session.contentSlug ?? 'e2e-pack',
         sessionType: 'subject',
         subjects: '[]',
         seasons: '[]',

@@ -1,4 +1,5 @@
 import type { Registry } from '@/core/di/registry';
+import { ExamAnswersCompanion } from '@/data/local/user-db/tables/exam-tables';
 import { userDatabaseProvider } from '@/data/local/user-db/user-database-provider';
 import { examControllerProvider } from '@/features/practice/application/exam-controller';
 import { practiceRepositoryProvider } from '@/features/practice/application/practice-providers';
@@ -8,8 +9,8 @@ import type { PracticeHooks } from './vendrel-test-hooks';
 
 /**
  * What the end-to-end tests of practice do in the page (`window.__vendrelTest.practice`): start a
- * subject practice (its set-up screen is not built yet), read the running session and count the
- * stored ones. Only the e2e build has it.
+ * subject practice without its set-up screen, read the running session, count the stored ones and
+ * add an answer row to one. Only the e2e build has it.
  */
 export function e2ePracticeHooks(registry: Registry): PracticeHooks {
   const controller = () => registry.read(examControllerProvider.notifier);
@@ -56,11 +57,32 @@ export function e2ePracticeHooks(registry: Registry): PracticeHooks {
         answers,
         flagged: [...state.flagged],
         shownOptions: shuffle ? Object.fromEntries(shuffle.labels) : {},
+        correctLetter: state.questions[state.currentIndex]?.correctLetter ?? null,
       };
     },
     storedSessions: async () => {
       const db = registry.read(userDatabaseProvider);
       return (await db.select(db.examSessions)).length;
+    },
+    addAnswerRow: async (sessionId, questionId) => {
+      const db = registry.read(userDatabaseProvider);
+      const session = await db.selectFirst(db.examSessions, (q) => q.where('id', '=', sessionId));
+      if (!session) throw new Error(`no session ${sessionId}`);
+      const answers = await db.select(db.examAnswers, (q) => q.where('session_id', '=', sessionId));
+      const last = answers.reduce((top, row) => Math.max(top, row.orderIndex), -1);
+      const [subject = '', season = ''] = [answers[0]?.subject, answers[0]?.season];
+      await db.insert(
+        db.examAnswers,
+        ExamAnswersCompanion.insert({
+          sessionId,
+          contentSlug: session.contentSlug,
+          questionId,
+          questionType: 'objective',
+          subject,
+          season,
+          orderIndex: last + 1,
+        }),
+      );
     },
   };
 }

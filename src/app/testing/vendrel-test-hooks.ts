@@ -57,6 +57,8 @@ export interface SeededSession {
   /** Milliseconds since the epoch; null for a session without a completion time. */
   readonly completedAt: number | null;
   readonly percentage: number;
+  /** The pack it was taken in; "e2e-pack" unless given. */
+  readonly contentSlug?: string;
 }
 
 export interface SeededAnswers {
@@ -137,6 +139,8 @@ export interface SessionProbe {
   flagged: number[];
   /** Display letter → stored letter of the current question's options. */
   shownOptions: Record<string, string>;
+  /** The stored letter of the current question's right option; null for a written answer. */
+  correctLetter: string | null;
 }
 
 /** Sessions as the practice screens make and keep them. */
@@ -151,6 +155,11 @@ export interface PracticeHooks {
   session(): SessionProbe | null;
   /** The number of stored practice sessions. */
   storedSessions(): Promise<number>;
+  /**
+   * Appends an unanswered answer row to a stored session, for question `questionId` of its
+   * subject and year (which need not exist in any pack).
+   */
+  addAnswerRow(sessionId: string, questionId: number): Promise<void>;
 }
 
 /** The tutor's on-device retrieval over the active pack. */
@@ -161,6 +170,14 @@ export interface TutorHooks {
   prewarm(): Promise<string>;
   /** The passages for a question: by keyword, and by meaning too when asked. */
   retrieve(question: string, byMeaning: boolean): Promise<string[]>;
+  /** Every stored chat, most recently active first, with its messages' roles and origins. */
+  chats(): Promise<ChatProbe[]>;
+}
+
+export interface ChatProbe {
+  readonly title: string | null;
+  readonly contentSlug: string | null;
+  readonly messages: { role: string; origin: string; content: string }[];
 }
 
 /** The stored quizzes of the question generator (`ai_generated_quizzes`). */

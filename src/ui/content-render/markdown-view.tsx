@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { CSSProperties } from 'react';
 import Markdown, { type Components } from 'react-markdown';
+import remarkGfm from 'remark-gfm';
 import { useAppTheme } from '../theme/use-app-theme';
 
 const linkSchemes = /^(?:https?|mailto):/i;
@@ -37,7 +38,20 @@ const markdownSx = {
   '& img': { maxWidth: '100%', height: 'auto' },
   '& pre': { overflowX: 'auto' },
   '& code': { fontFamily: 'monospace', fontSize: '0.9em' },
+  '& ul, & ol': { paddingInlineStart: '1.5em' },
+  '& li + li': { marginTop: '0.25em' },
+  // GitHub-flavoured tables: ruled cells, scrolling sideways rather than squeezing the words
+  '& table': { display: 'block', overflowX: 'auto', borderCollapse: 'collapse', maxWidth: '100%' },
+  '& th, & td': {
+    border: '1px solid var(--app-color-outline-variant)',
+    padding: '4px 8px',
+    textAlign: 'start',
+  },
+  '& th': { fontWeight: 600 },
+  '& del': { opacity: 0.8 },
 } as const;
+
+const gfmPlugins = [remarkGfm];
 
 /**
  * The one Markdown view for pack and AI text. HTML written into the text is never rendered
@@ -47,11 +61,14 @@ export function MarkdownView({
   text,
   style,
   selectable = true,
+  gfm = false,
 }: {
   text: string;
   /** The base style; the theme's body-large style when absent. */
   style?: CSSProperties;
   selectable?: boolean;
+  /** GitHub-flavoured Markdown (tables, task lists, strikethrough, bare links), as AI answers use it. */
+  gfm?: boolean;
 }) {
   const theme = useAppTheme();
   return (
@@ -59,7 +76,12 @@ export function MarkdownView({
       sx={markdownSx}
       style={{ ...(style ?? theme.text.bodyLarge), userSelect: selectable ? 'text' : 'none' }}
     >
-      <Markdown skipHtml urlTransform={markdownUrl} components={components}>
+      <Markdown
+        skipHtml
+        urlTransform={markdownUrl}
+        components={components}
+        remarkPlugins={gfm ? gfmPlugins : undefined}
+      >
         {text}
       </Markdown>
     </Box>

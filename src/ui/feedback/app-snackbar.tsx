@@ -55,6 +55,9 @@ export function AppSnackbarHost() {
       open={message !== null}
       message={message?.text}
       autoHideDuration={message?.durationMs ?? null}
+      // the root spans the window's width: only the message itself may take taps, or it would
+      // cover the controls beside it (a chat's send button) and, hovered, hold its timer
+      sx={{ pointerEvents: 'none', '& .MuiSnackbarContent-root': { pointerEvents: 'auto' } }}
       onClose={(_event, reason) => {
         if (reason === 'clickaway' || !message) return;
         registry.read(snackbarProvider.notifier).hide(message.id);

@@ -102,6 +102,27 @@ describe('AdaptiveNavigationScaffold', () => {
     await expect.element(screen.getByTestId('class')).toHaveTextContent('compact');
   });
 
+  it('keeps the body mounted when the window crosses 600 px, so what was typed on it stays', async () => {
+    await page.viewport(400, 800);
+    const screen = await render(
+      <Themed>
+        <AdaptiveNavigationScaffold
+          destinations={destinations}
+          selectedIndex={0}
+          onDestinationSelected={() => {}}
+          body={<input aria-label="Draft" />}
+        />
+      </Themed>,
+    );
+    await screen.getByRole('textbox', { name: 'Draft' }).fill('half an answer');
+    await page.viewport(1000, 800);
+    await expect.element(screen.getByTestId('navigation-rail')).toBeVisible();
+    await expect.element(screen.getByRole('textbox', { name: 'Draft' })).toHaveValue('half an answer');
+    await page.viewport(400, 800);
+    await expect.element(screen.getByTestId('navigation-bar')).toBeVisible();
+    await expect.element(screen.getByRole('textbox', { name: 'Draft' })).toHaveValue('half an answer');
+  });
+
   it.each([
     [400, 'navigation-bar'],
     [1000, 'navigation-rail'],

@@ -38,40 +38,41 @@ export function AdaptiveNavigationScaffold({
     position: 'relative',
   } as const;
 
-  if (isCompact(windowClass)) {
-    return (
-      <Box
-        data-window-class={windowClass}
-        sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}
-      >
-        <Box component="main" sx={page}>
-          {body}
-        </Box>
+  const compact = isCompact(windowClass);
+  // one tree for both frames, the body always in the same place: crossing 600 px (a phone
+  // turned sideways) swaps the bar for the rail without remounting the screen, so what the
+  // student typed or chose on it stays
+  return (
+    <Box
+      data-window-class={windowClass}
+      sx={{ display: 'flex', flexDirection: compact ? 'column' : 'row', height: '100dvh' }}
+    >
+      {!compact && (
+        <NavigationRail
+          destinations={destinations}
+          selectedIndex={selectedIndex}
+          onDestinationSelected={onDestinationSelected}
+          leading={leading}
+          extended={isExpandedOrWider(windowClass)}
+        />
+      )}
+      {!compact && (
+        <Box
+          role="separator"
+          aria-orientation="vertical"
+          sx={{ width: '1px', flexShrink: 0, bgcolor: colors.outlineVariant }}
+        />
+      )}
+      <Box component="main" sx={page}>
+        {body}
+      </Box>
+      {compact && (
         <NavigationBar
           destinations={destinations}
           selectedIndex={selectedIndex}
           onDestinationSelected={onDestinationSelected}
         />
-      </Box>
-    );
-  }
-  return (
-    <Box data-window-class={windowClass} sx={{ display: 'flex', height: '100dvh' }}>
-      <NavigationRail
-        destinations={destinations}
-        selectedIndex={selectedIndex}
-        onDestinationSelected={onDestinationSelected}
-        leading={leading}
-        extended={isExpandedOrWider(windowClass)}
-      />
-      <Box
-        role="separator"
-        aria-orientation="vertical"
-        sx={{ width: '1px', flexShrink: 0, bgcolor: colors.outlineVariant }}
-      />
-      <Box component="main" sx={page}>
-        {body}
-      </Box>
+      )}
     </Box>
   );
 }

@@ -7,17 +7,22 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useBackNavigation } from '../navigation/use-up-navigation';
 
-/**
- * The top bar of a pushed screen: the way back, the title and optional actions at the end. A
- * title that is not plain text (a breadcrumb, a search field) fills the title's place as it is.
- */
-export function ScreenAppBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
-  const back = useBackNavigation();
+export interface ScreenAppBarProps {
+  /** Plain text, or what fills the title's place as it is (a breadcrumb, a search field). */
+  title: ReactNode;
+  actions?: ReactNode;
+  /** False for a screen that is left only by its own button (e.g. "Done"). */
+  back?: boolean;
+}
+
+/** The top bar of a pushed screen: the way back, the title and optional actions at the end. */
+export function ScreenAppBar({ title, actions, back = true }: ScreenAppBarProps) {
+  const goBack = useBackNavigation();
   return (
     <AppBar position="sticky">
       <Toolbar>
-        {back && (
-          <IconButton edge="start" aria-label="Back" onClick={back}>
+        {back && goBack && (
+          <IconButton edge="start" aria-label="Back" onClick={goBack}>
             <ArrowBackRounded />
           </IconButton>
         )}

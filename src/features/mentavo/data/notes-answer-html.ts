@@ -1,3 +1,4 @@
+import { cutAt } from '@/core/text/clip-text';
 import { trimWhiteSpace } from '@/core/text/white-space';
 import type { TutorAnswer } from '../domain/tutor-answer';
 import type { TutorHit } from './tutor-hit';
@@ -74,12 +75,6 @@ export function clipHtml(html: string): string {
   const open = kept.lastIndexOf('<');
   if (open > kept.lastIndexOf('>')) kept = kept.slice(0, open);
   return `${kept}…`;
-}
-
-/** The first `length` UTF-16 units, one fewer when the cut would split a surrogate pair. */
-function cutAt(text: string, length: number): string {
-  const last = text.charCodeAt(length - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? length - 1 : length);
 }
 
 export function escapeHtml(text: string): string {

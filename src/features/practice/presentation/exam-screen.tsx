@@ -16,9 +16,8 @@ import {
   type CSSProperties,
 } from 'react';
 import { useRegistry, useWatch } from '@/core/di/registry-react';
-import { log } from '@/core/logging/app-logger';
 import { activeContentControllerProvider } from '@/features/content/application/active-content-controller';
-import { contentStorageProvider } from '@/features/content/application/content-storage-provider';
+import { usePackImagesDir } from '@/features/content/application/pack-images-dir';
 import { BookmarkIconButton, usePreparedBookmark } from '@/features/notes/application/bookmark-views';
 import { isExpandedOrWider, useWindowClass } from '@/ui/layout/breakpoints';
 import { ScreenAppBar } from '@/ui/layout/screen-app-bar';
@@ -85,20 +84,6 @@ function NoSession() {
   );
 }
 
-/** The directory a question's pack images are read from; none while pack paths are not known yet. */
-function useImagesDir(): string | undefined {
-  const pack = useWatch(activeContentControllerProvider);
-  const { paths } = useWatch(contentStorageProvider);
-  if (!pack) return undefined;
-  try {
-    return paths.imagesDir(pack.slug);
-  } catch (error) {
-    // without it the questions still show, only their pack images do not
-    log.w('pack images unavailable', { error, tag: 'practice' });
-    return undefined;
-  }
-}
-
 function RunningExam({
   controller,
   source,
@@ -113,7 +98,7 @@ function RunningExam({
   const router = useRouter();
   const shown = useStillShown();
   const wide = isExpandedOrWider(useWindowClass());
-  const imagesDir = useImagesDir();
+  const imagesDir = usePackImagesDir(useWatch(activeContentControllerProvider)?.slug);
   const root = useRef<HTMLDivElement>(null);
   // the navigator sheet shows the session as it was when it opened
   const [sheetState, setSheetState] = useState<ExamStateSource | null>(null);

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppEmptyState } from '@/ui/views/app-empty-state';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
 import type { Flashcard } from '../../domain/flashcard';
-import { animateScrollLeft } from './animate-scroll';
+import { animateScrollLeft } from '@/ui/layout/animate-scroll';
 import { FlashcardFace } from './flashcard-face';
 
 export interface FlashcardDeckProps {

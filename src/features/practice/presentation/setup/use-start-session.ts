@@ -13,10 +13,20 @@ export const noQuestionsMessage = 'No questions available for this set.';
 /** Builds a session from the active pack's practice repository; null when there is nothing to build. */
 export type SessionBuild = (repository: PracticeRepository) => Promise<ExamBlueprint | null>;
 
+export interface StartSessionOptions {
+  /** The snack bar shown for an empty set. */
+  readonly emptyMessage?: string;
+  /**
+   * False lets a start run while another is building: each builds and the first to finish opens
+   * the exam screen (the later one then finds its screen gone and stops).
+   */
+  readonly oneAtATime?: boolean;
+}
+
 export interface StartSession {
   /** True while a session is being built. */
   readonly busy: boolean;
-  /** Builds the session and hands it to the exam controller; a start while one is building does nothing. */
+  /** Builds the session and hands it to the exam controller; one at a time unless told otherwise. */
   readonly start: (build: SessionBuild, sessionType: string) => Promise<void>;
 }
 
@@ -26,7 +36,10 @@ export interface StartSession {
  * stays; without an active pack nothing happens. An error while building ends the busy state
  * and goes on to the caller.
  */
-export function useStartSession(): StartSession {
+export function useStartSession({
+  emptyMessage = noQuestionsMessage,
+  oneAtATime = true,
+}: StartSessionOptions = {}): StartSession {
   const registry = useRegistry();
   const navigate = useNavigate();
   const showSnackbar = useShowSnackbar();
@@ -36,7 +49,7 @@ export function useStartSession(): StartSession {
 
   const start = useCallback(
     async (build: SessionBuild, sessionType: string) => {
-      if (running.current) return;
+      if (oneAtATime && running.current) return;
       running.current = true;
       setBusy(true);
       const done = () => {
@@ -53,14 +66,14 @@ export function useStartSession(): StartSession {
           await navigate({ to: '/workspace/practice/run', replace: true });
           return done();
         }
-        showSnackbar(noQuestionsMessage, 4000);
+        showSnackbar(emptyMessage, 4000);
         done();
       } catch (error) {
         done();
         throw error;
       }
     },
-    [registry, navigate, showSnackbar, shown],
+    [registry, navigate, showSnackbar, shown, emptyMessage, oneAtATime],
   );
 
   return { busy, start };

@@ -20,6 +20,7 @@ import { examControllerProvider } from '../../application/exam-controller';
 import { practiceRepositoryProvider } from '../../application/practice-providers';
 import type { PracticeRepository } from '../../data/practice-repository';
 import type { ExamBlueprint } from '../../domain/session-spec';
+import { noQuestions, type QuestionCounts, type SubjectSeasonPair } from '../../domain/subject-season-pair';
 
 export const PACK = 'waec-bio';
 
@@ -29,10 +30,16 @@ export interface BuildCall {
   readonly args: readonly unknown[];
 }
 
-/** A practice repository whose builders record their calls and answer with `next`. */
+/**
+ * A practice repository whose builders record their calls and answer with `next`; its subjects
+ * and years are `pairList` (or a failure while `pairsFailure` is set), with `counts` by key.
+ */
 export class RecordingPracticeRepository {
   readonly calls: BuildCall[] = [];
   next: () => Promise<ExamBlueprint | null> = async () => null;
+  pairList: readonly SubjectSeasonPair[] = [];
+  pairsFailure: Error | null = null;
+  readonly counts = new Map<string, QuestionCounts>();
 
   private record(builder: string, args: unknown[]): Promise<ExamBlueprint | null> {
     this.calls.push({ builder, args });
@@ -45,6 +52,14 @@ export class RecordingPracticeRepository {
   buildTopicPractice = (...args: unknown[]) => this.record('buildTopicPractice', args);
   buildDailyChallenge = (...args: unknown[]) => this.record('buildDailyChallenge', args);
   buildSpeedQuiz = (...args: unknown[]) => this.record('buildSpeedQuiz', args);
+  buildSubjectPractice = (...args: unknown[]) => this.record('buildSubjectPractice', args);
+
+  pairs = async (): Promise<readonly SubjectSeasonPair[]> => {
+    if (this.pairsFailure) throw this.pairsFailure;
+    return this.pairList;
+  };
+
+  countsFor = async (pair: SubjectSeasonPair): Promise<QuestionCounts> => this.counts.get(pair.key) ?? noQuestions;
 
   asRepository(): PracticeRepository {
     return this as unknown as PracticeRepository;
@@ -52,6 +67,8 @@ export class RecordingPracticeRepository {
 }
 
 export interface SetupKitOptions {
+  /** The practice repository, when the test fills it before the screen reads it. */
+  readonly repository?: RecordingPracticeRepository;
   /** No active pack: the repository entry gives none. */
   readonly noPack?: boolean;
   readonly overrides?: readonly Override[];
@@ -65,7 +82,7 @@ export interface SetupKitOptions {
 export async function showSetup(path: string, screen: FunctionComponent, options: SetupKitOptions = {}) {
   await page.viewport(options.width ?? 412, 800);
   const { db } = await openTestDatabase();
-  const repository = new RecordingPracticeRepository();
+  const repository = options.repository ?? new RecordingPracticeRepository();
   const prefs = await KeyValueStore.create(new MemoryPreferencesBackend());
   for (const [key, value] of Object.entries(options.preferences ?? {})) await prefs.setString(key, value);
   const registry = new Registry([

@@ -20,19 +20,33 @@ export function easeOut(t: number): number {
  * held off meanwhile, since it would pull every intermediate position back to a page.
  */
 export function animateScrollLeft(element: HTMLElement, left: number, durationMs: number): () => void {
-  const from = element.scrollLeft;
+  return animateScroll(element, 'scrollLeft', left, durationMs);
+}
+
+/** Scrolls `element` to `top` over `durationMs` along the ease-out curve; gives a stop. */
+export function animateScrollTop(element: HTMLElement, top: number, durationMs: number): () => void {
+  return animateScroll(element, 'scrollTop', top, durationMs);
+}
+
+function animateScroll(
+  element: HTMLElement,
+  axis: 'scrollLeft' | 'scrollTop',
+  to: number,
+  durationMs: number,
+): () => void {
+  const from = element[axis];
   const snap = element.style.scrollSnapType;
   element.style.scrollSnapType = 'none';
   let start: number | undefined;
   let frame = 0;
   const finish = () => {
-    element.scrollLeft = left;
+    element[axis] = to;
     element.style.scrollSnapType = snap;
   };
   const step = (now: number) => {
     start ??= now;
     const t = Math.min(1, (now - start) / durationMs);
-    element.scrollLeft = from + (left - from) * easeOut(t);
+    element[axis] = from + (to - from) * easeOut(t);
     if (t < 1) frame = requestAnimationFrame(step);
     else finish();
   };
