@@ -47,6 +47,9 @@ const pageStyle = (index: number): CSSProperties => {
       left: `${index * 100}%`,
       width: '100%',
       overflowY: 'auto',
+      // its size is the view's, never its content's: a change inside a page or outside it
+      // lays out only its own side
+      contain: 'strict',
     };
     pageStyles.set(index, style);
   }
@@ -156,19 +159,23 @@ export function PageView({ count, index, onPageChanged, renderPage, keep = 1, pa
       }}
     >
       <div ref={track} style={trackStyle}>
-        {[...built].map((i) => (
-          <div
-            key={i}
-            role="group"
-            aria-roledescription="page"
-            aria-label={pageLabel?.(i)}
-            aria-hidden={i !== index || undefined}
-            inert={i !== index}
-            style={pageStyle(i)}
-          >
-            {renderPage(i)}
-          </div>
-        ))}
+        {/* in page order: a move never reorders the pages, which would take them out of the
+            document and put them back, restyling and laying them out whole */}
+        {[...built]
+          .sort((a, b) => a - b)
+          .map((i) => (
+            <div
+              key={i}
+              role="group"
+              aria-roledescription="page"
+              aria-label={pageLabel?.(i)}
+              aria-hidden={i !== index || undefined}
+              inert={i !== index}
+              style={pageStyle(i)}
+            >
+              {renderPage(i)}
+            </div>
+          ))}
       </div>
     </div>
   );
