@@ -28,7 +28,12 @@ import { useStillShown } from '@/ui/views/use-still-shown';
 import { examControllerProvider, type ExamController } from '../application/exam-controller';
 import type { ExamQuestion } from '../domain/exam-question';
 import { ExamBottomBar } from './exam/exam-bottom-bar';
-import { fixedExamSource, LiveExamSource, useExamSelect, type ExamStateSource } from './exam/exam-state-source';
+import {
+  fixedExamSource,
+  LiveExamSource,
+  useExamSelect,
+  type ExamStateSource,
+} from './exam/exam-state-source';
 import { LeaveDialog, SubmitDialog, type LeaveChoice } from './exam/exam-dialogs';
 import { bookmarkTitle } from './exam/exam-screen-rules';
 import type { ExamShortcut } from './exam/exam-shortcuts';
@@ -52,11 +57,12 @@ export function ExamScreen() {
   const controller = useRegistry().read(examControllerProvider.notifier);
   // The screen itself follows only whether there is a session; each part picks out of the
   // session what it shows, so an answer redraws that part alone.
-  const running = useSyncExternalStore(
-    (onChange) => controller.stateChanges.listen(onChange),
-    () => controller.state !== null,
+  const follow = useCallback(
+    (onChange: () => void) => controller.stateChanges.listen(onChange),
+    [controller],
   );
-  const [source] = useState(() => new LiveExamSource(controller));
+  const running = useSyncExternalStore(follow, () => controller.state !== null);
+  const source = useMemo(() => new LiveExamSource(controller), [controller]);
   // the session as last shown, kept on screen while a discarded session's screen goes away
   const [leaving, setLeaving] = useState(false);
   if (!running && !leaving) return <NoSession />;
@@ -263,7 +269,9 @@ const ExamPages = memo(function ExamPages({ source, actions, imagesDir, onPageCh
   const index = useExamSelect(source, (s) => s.currentIndex);
   const total = useExamSelect(source, (s) => s.total);
   const renderPage = useCallback(
-    (page: number) => <SessionQuestionPage index={page} source={source} actions={actions} imagesDir={imagesDir} />,
+    (page: number) => (
+      <SessionQuestionPage index={page} source={source} actions={actions} imagesDir={imagesDir} />
+    ),
     [source, actions, imagesDir],
   );
   return (
