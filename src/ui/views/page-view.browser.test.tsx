@@ -18,10 +18,10 @@ const builtPages = () =>
   [...document.querySelectorAll<HTMLElement>('[aria-roledescription="page"]')].map((p) => p.ariaLabel);
 
 describe('PageView', () => {
-  it('turns to a neighbour without taking a page out of the document, and builds around it once at rest', async () => {
+  it('turns to a neighbour without taking a page out of the document, builds its new neighbour after the move and drops the far page at rest', async () => {
     const screen = await render(pages(2));
     await expect.poll(builtPages).toEqual(['Page 2', 'Page 3', 'Page 4']);
-    const left = screen.getByRole('group', { name: 'Page 3' }).element();
+    const left = screen.getByRole('group', { name: 'Page 3' }).element() as HTMLElement;
     left.scrollTop = 500;
 
     const removed: Node[] = [];
@@ -33,10 +33,10 @@ describe('PageView', () => {
     // the turn itself builds and drops nothing: the page shown was built already
     expect(builtPages()).toEqual(['Page 2', 'Page 3', 'Page 4']);
     expect(removed).toEqual([]);
-    expect(screen.getByRole('group', { name: 'Page 4' }).element().inert).toBe(false);
+    expect((screen.getByRole('group', { name: 'Page 4' }).element() as HTMLElement).inert).toBe(false);
     expect(left.inert).toBe(true);
 
-    // at rest, the far page goes and the next one is built; the page left kept its place
+    // then the next one is built and, at rest, the far one goes; the page left kept its place
     await expect.poll(builtPages).toEqual(['Page 3', 'Page 4', 'Page 5']);
     watcher.disconnect();
     expect(removed.map((node) => (node as HTMLElement).ariaLabel)).toEqual(['Page 2']);

@@ -78,6 +78,8 @@ export function PageView({ count, index, onPageChanged, renderPage, keep = 1, pa
   const placed = useRef(index);
   // the page the view last came to rest on: its neighbours stay built while a move is under way
   const [restingOn, setRestingOn] = useState(index);
+  // the page whose neighbours are built: follows `index` once the move has been painted
+  const [builtAround, setBuiltAround] = useState(index);
 
   const place = (offsetPx: number, animate: boolean) => {
     const el = track.current;
@@ -92,16 +94,30 @@ export function PageView({ count, index, onPageChanged, renderPage, keep = 1, pa
     place(0, mounted.current);
     mounted.current = true;
     if (restingOn === index) return;
-    // a transition, so a tap while the new neighbours are built is not kept waiting
+    // the far pages go once the turn is over, as a transition a tap meanwhile interrupts
     const settle = setTimeout(() => startTransition(() => setRestingOn(index)), PAGE_TURN.durationMs + 20);
     return () => clearTimeout(settle);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- placed again only when the page changes
   }, [index]);
 
+  // The shown page was a neighbour already, so a turn builds nothing. The new neighbours are
+  // built in a task posted from the frame that shows the move, so after it is painted, and as
+  // a transition, which a tap meanwhile interrupts.
+  useLayoutEffect(() => {
+    if (builtAround === index) return;
+    let build: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      build = setTimeout(() => startTransition(() => setBuiltAround(index)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(build);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- built around a page only when it changes
+  }, [index]);
+
   const built = new Set<number>([index]);
-  // The shown page was a neighbour already, so a turn builds nothing; the new neighbours are
-  // built (and the far ones dropped) once the turn has come to rest.
-  for (const centre of [restingOn]) {
+  for (const centre of [restingOn, builtAround]) {
     for (let i = Math.max(0, centre - keep); i <= Math.min(count - 1, centre + keep); i++) built.add(i);
   }
 
