@@ -24,8 +24,9 @@ export default defineConfig({
       registerType: 'prompt', // a new version waits for the next start
       manifest: false,
       workbox: {
-        // fonts too: KaTeX's, which maths in pack and quiz text needs offline
-        globPatterns: ['**/*.{js,css,html,wasm,svg,png,ico,webmanifest,woff2,woff,ttf}'],
+        // fonts too: KaTeX's, which maths in pack and quiz text needs offline; and the PDF
+        // library's worker, an .mjs file, without which no lecture opens offline
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,svg,png,ico,webmanifest,woff2,woff,ttf}'],
         // the sentence encoder's runtime (ONNX Runtime's wasm, 14.8 MB, 3.9 MB gzipped) must be
         // there offline too; Workbox leaves out anything above 2 MiB unless told otherwise
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { navigateInApp, openSignedIn, preference, seedStorage } from './support/app';
+import { installSamplePack } from './support/content';
 
 /**
  * Sets the end-to-end build's test doubles before the app starts. The session double holds no
@@ -36,7 +37,9 @@ test.describe('access rules', () => {
     await fillSignIn(page);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page).toHaveURL(/\/workspace\/classroom$/);
-    await expect(page.getByRole('heading', { name: 'Classroom' })).toBeVisible();
+    // the classroom, titled with the active pack's name
+    await expect(page.getByRole('heading', { name: 'bio' })).toBeVisible();
+    await expect(page.getByRole('searchbox', { name: 'Search subjects' })).toBeVisible();
   });
 
   test('a return path to another site ends on the dashboard after sign-in', async ({ page }) => {
@@ -64,65 +67,70 @@ test.describe('access rules', () => {
   });
 });
 
-/** The visible branch's scroll area, made tall enough to scroll. */
-async function makeBranchScrollable(page: Page, offset: number) {
-  await page.evaluate((top) => {
-    const pane = [...document.querySelectorAll<HTMLElement>('[data-testid="branch-pane"]')].find(
-      (el) => el.offsetParent !== null,
-    )!;
-    const filler = document.createElement('div');
-    filler.style.height = '3000px';
-    filler.dataset.testid = 'filler';
-    pane.appendChild(filler);
-    pane.scrollTop = top;
-    pane.dispatchEvent(new Event('scroll'));
-  }, offset);
-}
+/** The subject list's scroll area of the branch in view. */
+const visibleScroller = (page: Page) => page.locator('[data-testid="pull-to-refresh"]:visible');
 
-const visibleBranchScroll = (page: Page) =>
-  page.evaluate(
-    () =>
-      [...document.querySelectorAll<HTMLElement>('[data-testid="branch-pane"]')].find(
-        (el) => el.offsetParent !== null,
-      )?.scrollTop,
-  );
+const scrollOffset = (page: Page) => visibleScroller(page).evaluate((el) => el.scrollTop);
 
 test.describe('workspace shell', () => {
   test('each branch keeps its place; tapping the current one starts it again at its top', async ({
     page,
+    api,
   }) => {
-    await page.setViewportSize({ width: 400, height: 800 });
-    await start(page, { signedIn: true, activePack: 'bio' });
-    await page.goto('/workspace/classroom');
+    // short enough that the three subject cards scroll
+    await page.setViewportSize({ width: 400, height: 380 });
+    await openSignedIn(page, api, await api.newStudent(), '/dashboard');
+    await installSamplePack(page);
+    await navigateInApp(page, '/workspace/classroom');
     const nav = page.getByRole('navigation');
-    await expect(page.getByRole('heading', { name: 'Classroom' })).toBeVisible();
-    await makeBranchScrollable(page, 500);
+    await expect(page.getByRole('heading', { name: 'Sciences Sample Pack' })).toBeVisible();
+    const search = page.getByRole('searchbox', { name: 'Search subjects' });
+    await search.fill('y');
+    await expect(page.getByRole('list', { name: 'Subjects' }).getByRole('listitem')).toHaveCount(3);
+    await visibleScroller(page).evaluate((el) => el.scrollTo({ top: 60 }));
+    await expect.poll(() => scrollOffset(page)).toBe(60);
 
     // a branch child opens above the shell, without the navigation
-    await navigateInApp(page, '/workspace/classroom/subject/7');
-    await expect(page.getByRole('heading', { name: 'Subject' })).toBeVisible();
-    await expect(page.getByTestId('arg-subjectId')).toHaveText('7');
+    await navigateInApp(page, '/workspace/classroom/subject/3');
+    await expect(page.getByRole('heading', { name: 'Biology' })).toBeVisible();
     await expect(nav).toBeHidden();
 
     // another branch, then back: the classroom is as it was left
     await navigateInApp(page, '/workspace/practice');
     await expect(page.getByRole('heading', { name: 'What do you want to practise?' })).toBeVisible();
     await nav.getByRole('button', { name: 'Classroom' }).click();
-    await expect(page).toHaveURL(/\/workspace\/classroom\/subject\/7$/);
-    await expect(page.getByRole('heading', { name: 'Subject' })).toBeVisible();
+    await expect(page).toHaveURL(/\/workspace\/classroom\/subject\/3$/);
+    await expect(page.getByRole('heading', { name: 'Biology' })).toBeVisible();
 
-    // up from the child: the branch's top, scrolled where it was
+    // up from the child: the branch's top, scrolled where it was, its search text kept
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/workspace\/classroom$/);
-    await expect(page.getByRole('heading', { name: 'Classroom' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Sciences Sample Pack' })).toBeVisible();
     await expect(nav.getByRole('button', { name: 'Classroom' })).toHaveAttribute('aria-current', 'page');
-    await expect.poll(() => visibleBranchScroll(page)).toBe(500);
+    await expect(search).toHaveValue('y');
+    await expect.poll(() => scrollOffset(page)).toBe(60);
 
     // the current destination again: the branch starts afresh at its top
     await nav.getByRole('button', { name: 'Classroom' }).click();
     await expect(page).toHaveURL(/\/workspace\/classroom$/);
-    await expect(page.getByTestId('filler')).toHaveCount(0);
-    await expect.poll(() => visibleBranchScroll(page)).toBe(0);
+    await expect(search).toHaveValue('');
+    await expect.poll(() => scrollOffset(page)).toBe(0);
+  });
+
+  test('the classroom reads its path arguments as whole numbers', async ({ page, api }) => {
+    await openSignedIn(page, api, await api.newStudent(), '/dashboard');
+    await installSamplePack(page);
+    const cases: [string, string, string | null][] = [
+      ['/workspace/classroom/subject/3', 'Biology', null],
+      ['/workspace/classroom/subject/abc', 'Subject', 'That subject is no longer in this pack.'],
+      ['/workspace/classroom/material/36', 'Cells', null],
+      ['/workspace/classroom/material/abc', 'Material', 'This material is no longer in the pack.'],
+    ];
+    for (const [href, title, error] of cases) {
+      await navigateInApp(page, href);
+      await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+      if (error) await expect(page.getByRole('alert')).toContainText(error);
+    }
   });
 
   test('route arguments reach their screens', async ({ page }) => {
@@ -137,15 +145,6 @@ test.describe('workspace shell', () => {
     ]) {
       await navigateInApp(page, href!);
       await expect(page.getByRole('heading', { level: 1, name: title, exact: true })).toBeVisible();
-    }
-    const cases: [string, string, string, string][] = [
-      ['/workspace/classroom/subject/abc', 'Subject', 'subjectId', '0'],
-      ['/workspace/classroom/material/42', 'Material', 'materialId', '42'],
-    ];
-    for (const [href, screen, arg, shown] of cases) {
-      await navigateInApp(page, href);
-      await expect(page.getByRole('heading', { name: screen })).toBeVisible();
-      await expect(page.getByTestId(`arg-${arg}`)).toHaveText(shown);
     }
     // the session review looks its id up: this one is not stored
     await navigateInApp(page, '/workspace/results/session/s-1');

@@ -10,6 +10,10 @@ import { inApp } from './app';
 export const installSamplePack = (page: Page, slug = 'sample-sciences') =>
   inApp(page, (hooks, s) => hooks.content.installSamplePack(s), slug);
 
+/** The same for a pack left out of the catalog, by its code, e.g. "hostile-content". */
+export const installUnlistedPack = (page: Page, code: string) =>
+  inApp(page, (hooks, c) => hooks.content.installUnlistedPack(c), code);
+
 /** Starts the pack's install controller; its states are recorded from then on. */
 export const startInstall = (page: Page, request: InstallRequestProbe) =>
   inApp(page, (hooks, r) => hooks.content.startInstall(r), request);

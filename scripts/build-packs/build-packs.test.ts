@@ -10,6 +10,7 @@ import type { PackManifest } from '../../server/pack-manifest';
 import { decodeVector } from '../../src/data/local/content-db/retrieval-records';
 import { buildAll } from './build';
 import { LECTURE_PAGE_COUNT, LECTURE_SEARCH_WORD } from './lecture';
+import { CONTENT_HIT_COUNTER, FOREIGN_HOST } from './hostile-content';
 import { PDF_HIT_COUNTER } from './pdf-fixtures';
 import { TestModelEncoder } from './test-model-encoder';
 
@@ -20,7 +21,9 @@ let out: string;
 async function listFiles(dir: string, prefix = ''): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true });
   const nested = await Promise.all(
-    entries.map((e) => (e.isDirectory() ? listFiles(path.join(dir, e.name), `${prefix}${e.name}/`) : [`${prefix}${e.name}`])),
+    entries.map((e) =>
+      e.isDirectory() ? listFiles(path.join(dir, e.name), `${prefix}${e.name}/`) : [`${prefix}${e.name}`],
+    ),
   );
   return nested.flat().sort();
 }
@@ -31,7 +34,9 @@ async function query(bytes: Uint8Array, sql: string): Promise<Record<string, unk
   try {
     const p = sqlite.wasm.allocFromTypedArray(bytes);
     const flags = sqlite.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-    expect(sqlite.capi.sqlite3_deserialize(db.pointer!, 'main', p, bytes.length, bytes.length, flags)).toBe(0);
+    expect(sqlite.capi.sqlite3_deserialize(db.pointer!, 'main', p, bytes.length, bytes.length, flags)).toBe(
+      0,
+    );
     return db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }) as Record<string, unknown>[];
   } finally {
     db.close();
@@ -59,7 +64,10 @@ describe('build:packs', () => {
     const [a, b] = await Promise.all(dirs.map((d) => listFiles(d)));
     expect(a).toEqual(b);
     for (const file of a!) {
-      expect(Buffer.compare(await readFile(path.join(dirs[0]!, file)), await readFile(path.join(dirs[1]!, file))), file).toBe(0);
+      expect(
+        Buffer.compare(await readFile(path.join(dirs[0]!, file)), await readFile(path.join(dirs[1]!, file))),
+        file,
+      ).toBe(0);
     }
   });
 
@@ -112,12 +120,22 @@ describe('build:packs', () => {
          SUM(question LIKE '%src="imgs/%' OR question LIKE '%src="/content/imgs/%') AS images
        FROM objective_questions`,
     );
-    for (const key of ['typed', 'abd', 'one', 'two', 'tex', 'images']) expect(shapes![key], key).toBeGreaterThan(0);
-    const kinds = await query(db, 'SELECT DISTINCT lower(trim(material_type)) AS k FROM learning_materials ORDER BY k');
+    for (const key of ['typed', 'abd', 'one', 'two', 'tex', 'images'])
+      expect(shapes![key], key).toBeGreaterThan(0);
+    const kinds = await query(
+      db,
+      'SELECT DISTINCT lower(trim(material_type)) AS k FROM learning_materials ORDER BY k',
+    );
     expect(kinds.map((k) => k['k'])).toEqual(expect.arrayContaining(['pdf', 'text', 'video']));
-    const [windows] = await query(db, "SELECT COUNT(*) AS n FROM learning_materials WHERE file_path LIKE 'C:\\%.pdf'");
+    const [windows] = await query(
+      db,
+      "SELECT COUNT(*) AS n FROM learning_materials WHERE file_path LIKE 'C:\\%.pdf'",
+    );
     expect(windows!['n']).toBeGreaterThan(0);
-    const [practice] = await query(db, 'SELECT COUNT(*) AS n FROM objective_practice_questions WHERE topic_id = 7');
+    const [practice] = await query(
+      db,
+      'SELECT COUNT(*) AS n FROM objective_practice_questions WHERE topic_id = 7',
+    );
     expect(practice!['n']).toBe(3);
   });
 
@@ -131,10 +149,16 @@ describe('build:packs', () => {
   it('indexes every passage for full-text search and gives each one 388-byte vector', async () => {
     const files = await archive('sample-sciences');
     const db = files['main.exs']!;
-    const [counts] = await query(db, 'SELECT (SELECT COUNT(*) FROM content_chunks) AS chunks, (SELECT COUNT(*) FROM content_vectors WHERE length(vec) = 388) AS vectors');
+    const [counts] = await query(
+      db,
+      'SELECT (SELECT COUNT(*) FROM content_chunks) AS chunks, (SELECT COUNT(*) FROM content_vectors WHERE length(vec) = 388) AS vectors',
+    );
     expect(counts!['chunks']).toBeGreaterThan(100);
     expect(counts!['vectors']).toBe(counts!['chunks']);
-    const hits = await query(db, "SELECT source_type FROM content_chunks WHERE content_chunks MATCH 'photosynthesis' AND source_type GLOB 'learning_material*'");
+    const hits = await query(
+      db,
+      "SELECT source_type FROM content_chunks WHERE content_chunks MATCH 'photosynthesis' AND source_type GLOB 'learning_material*'",
+    );
     expect(hits.length).toBeGreaterThan(0);
     const meta = JSON.parse(new TextDecoder().decode(files['search_index_metadata.json']));
     expect(meta).toMatchObject({ embedding_model: 'all-MiniLM-L6-v2', embedding_dim: 384 });
@@ -142,7 +166,10 @@ describe('build:packs', () => {
 
   it('makes the vectors with the test encoder, so a question about flora lands on the plants passages', async () => {
     const db = (await archive('sample-sciences'))['main.exs']!;
-    const rows = await query(db, 'SELECT v.chunk_id AS id, v.vec AS vec, c.content AS content FROM content_vectors v JOIN content_chunks c USING (chunk_id)');
+    const rows = await query(
+      db,
+      'SELECT v.chunk_id AS id, v.vec AS vec, c.content AS content FROM content_vectors v JOIN content_chunks c USING (chunk_id)',
+    );
     const encoder = await TestModelEncoder.create();
     try {
       const [question] = await encoder.encode(['Tell me about flora']);
@@ -161,6 +188,45 @@ describe('build:packs', () => {
     }
   });
 
+  it('gives the arts pack a History topic of twelve practice questions and nothing to read', async () => {
+    const db = (await archive('sample-arts'))['main.exs']!;
+    const rows = await query(
+      db,
+      `SELECT s.name AS subject,
+        (SELECT count(*) FROM objective_practice_questions WHERE topic_id = t.id) AS objective,
+        (SELECT count(*) FROM theory_practice_questions WHERE topic_id = t.id) AS theory,
+        (SELECT count(*) FROM learning_materials WHERE topic_id = t.id) AS materials
+       FROM topics t JOIN subjects s ON s.id = t.subject_id WHERE t.name = 'Nationalism'`,
+    );
+    expect(rows).toEqual([{ subject: 'History', objective: 8, theory: 4, materials: 0 }]);
+  });
+
+  it('writes a hostile content pack whose lessons, cards and questions all carry payloads', async () => {
+    const files = unzipSync(new Uint8Array(await readFile(path.join(out, 'hostile', 'content.zip'))));
+    const db = files['main.exs']!;
+    const materials = await query(db, 'SELECT contents FROM learning_materials WHERE contents IS NOT NULL');
+    // the HTML, Markdown and text notes and the cards; the lecture is a file
+    expect(materials).toHaveLength(4);
+    for (const { contents } of materials) expect(String(contents)).toContain(CONTENT_HIT_COUNTER);
+    // every sample pack also has one plain revision question outside any topic
+    for (const table of [
+      'objective_questions',
+      'objective_practice_questions WHERE topic_id IS NOT NULL',
+      'theory_questions',
+    ]) {
+      const [row] = await query(
+        db,
+        `SELECT count(*) AS n, sum(question LIKE '%${CONTENT_HIT_COUNTER}%' OR question LIKE '%${FOREIGN_HOST}%') AS hostile FROM ${table}`,
+      );
+      expect(row!['n'], table).toBeGreaterThan(0);
+      expect(row!['hostile'], table).toBe(row!['n']);
+    }
+    const index = JSON.parse(await readFile(path.join(out, 'hostile', 'index.json'), 'utf8')) as {
+      file: string;
+    }[];
+    expect(index.map((e) => e.file)).toContain('content.zip');
+  });
+
   it('writes the hostile archives with the faults their names promise', async () => {
     const read = async (file: string) => new Uint8Array(await readFile(path.join(out, 'hostile', file)));
     const names = async (file: string) => entryHeaders(await read(file)).map((h) => h.name);
@@ -169,7 +235,10 @@ describe('build:packs', () => {
     expect(await names('nested-traversal.zip')).toContain('a/../../x.txt');
     expect(await names('backslash-traversal.zip')).toContain('..\\win.txt');
     expect(await names('drive-letter.zip')).toContain('C:/x.txt');
-    expect(await names('nested-folder.zip')).toEqual(['sample-pack/main.exs', 'sample-pack/search_index_metadata.json']);
+    expect(await names('nested-folder.zip')).toEqual([
+      'sample-pack/main.exs',
+      'sample-pack/search_index_metadata.json',
+    ]);
     expect(await names('directory-entries.zip')).toEqual(expect.arrayContaining(['lecture/', 'imgs/']));
 
     const symlink = await read('symlink.zip');
@@ -181,7 +250,10 @@ describe('build:packs', () => {
     const bomb = await read('oversized-entry.zip');
     expect(fieldOf(bomb, 'imgs/huge.png', 'size')).toBe(1024);
     const header = entryHeaders(bomb).find((h) => h.name === 'imgs/huge.png')!;
-    const data = bomb.subarray(header.local + 30 + 'imgs/huge.png'.length, header.local + 30 + 'imgs/huge.png'.length + fieldOf(bomb, 'imgs/huge.png', 'compressedSize'));
+    const data = bomb.subarray(
+      header.local + 30 + 'imgs/huge.png'.length,
+      header.local + 30 + 'imgs/huge.png'.length + fieldOf(bomb, 'imgs/huge.png', 'compressedSize'),
+    );
     expect(inflateSync(data).length).toBe(16 * 1024 * 1024);
 
     const truncated = await read('truncated.zip');
@@ -231,5 +303,9 @@ describe('build:packs', () => {
 /** A PDF opened by the library's Node build, quietly (no font warnings). */
 async function openPdf(data: Uint8Array) {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  return pdfjs.getDocument({ data: data.slice(), isEvalSupported: false, verbosity: pdfjs.VerbosityLevel.ERRORS }).promise;
+  return pdfjs.getDocument({
+    data: data.slice(),
+    isEvalSupported: false,
+    verbosity: pdfjs.VerbosityLevel.ERRORS,
+  }).promise;
 }

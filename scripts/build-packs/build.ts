@@ -5,6 +5,7 @@ import type { ManifestPack, PackManifest } from '../../server/pack-manifest';
 import { packArchive } from './archive';
 import { CONTENT_FIXTURES, type ContentFixtureName } from './fixtures';
 import { hostileArchives } from './hostile';
+import { hostileContentArchive } from './hostile-content';
 import { pdfFixtures } from './pdf-fixtures';
 import { ARTS, HUGE, LARGE, SCIENCES } from './plans';
 import type { ChunkEncoder } from './retrieval';
@@ -34,7 +35,12 @@ export async function buildAll(outDir: string, options: BuildOptions = {}): Prom
 }
 
 async function writeAll(outDir: string, options: BuildOptions, encoder: ChunkEncoder): Promise<PackManifest> {
-  const plans: PackPlan[] = [SCIENCES, ARTS, ...(options.large ? [LARGE] : []), ...(options.huge ? [HUGE] : [])];
+  const plans: PackPlan[] = [
+    SCIENCES,
+    ARTS,
+    ...(options.large ? [LARGE] : []),
+    ...(options.huge ? [HUGE] : []),
+  ];
   await mkdir(path.join(outDir, 'archives'), { recursive: true });
   const packs: ManifestPack[] = [];
   for (const plan of plans) {
@@ -57,7 +63,14 @@ async function writeAll(outDir: string, options: BuildOptions, encoder: ChunkEnc
   }
 
   await mkdir(path.join(outDir, 'hostile'), { recursive: true });
-  const hostile = await hostileArchives();
+  const hostile = [
+    ...(await hostileArchives()),
+    {
+      file: 'content.zip',
+      what: 'a pack whose names, lessons, cards and questions try to run script, open dialogs and reach another host',
+      bytes: await hostileContentArchive(encoder),
+    },
+  ];
   for (const archive of hostile) await writeFile(path.join(outDir, 'hostile', archive.file), archive.bytes);
   await writeJson(
     path.join(outDir, 'hostile', 'index.json'),

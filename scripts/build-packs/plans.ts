@@ -1,5 +1,13 @@
 import { ARTS_LESSONS, SCIENCE_LESSONS, type SubjectLesson } from './lessons';
-import { biology, chemistry, government, history, literature, physics, type SubjectBank } from './question-bank';
+import {
+  biology,
+  chemistry,
+  government,
+  history,
+  literature,
+  physics,
+  type SubjectBank,
+} from './question-bank';
 import type { PackPlan } from './sample-pack';
 
 const pair = (lessons: readonly SubjectLesson[], banks: readonly SubjectBank[]) =>
@@ -37,6 +45,8 @@ export const ARTS: PackPlan = {
   objectiveCount: paperSizes(3, YEARS.length),
   theoryPerPair: 5,
   olderProducer: true,
+  // History's fourth topic has twelve practice questions and nothing to read
+  practiceOnlyTopics: [{ subject: 2, name: 'Nationalism', objective: 8, theory: 4 }],
 };
 
 /** For benchmarks: six subjects over ten years, 10k+ questions, 20k+ passages, many images. */
@@ -44,7 +54,10 @@ export const LARGE: PackPlan = {
   slug: 'sample-large',
   title: 'Large Benchmark Pack',
   version: '1.0.0',
-  subjects: [...pair(SCIENCE_LESSONS, [physics, chemistry, biology]), ...pair(ARTS_LESSONS, [literature, government, history])],
+  subjects: [
+    ...pair(SCIENCE_LESSONS, [physics, chemistry, biology]),
+    ...pair(ARTS_LESSONS, [literature, government, history]),
+  ],
   years: Array.from({ length: 10 }, (_, i) => String(2014 + i)),
   objectiveCount: (_s, _y, random) => random.int(170, 180),
   theoryPerPair: 5,

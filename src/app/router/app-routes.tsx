@@ -5,18 +5,23 @@ import {
   Outlet,
   redirect,
   useParams,
+  useRouter,
   useRouterState,
   useSearch,
   type AsyncRouteComponent,
 } from '@tanstack/react-router';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import type { Registry } from '@/core/di/registry';
 import { LoginScreen } from '@/features/auth/presentation/login-screen';
 import { SplashScreen } from '@/features/auth/presentation/splash-screen';
 import { AppSnackbarHost } from '@/ui/feedback/app-snackbar';
+import { BackNavigationPolicy } from '@/ui/navigation/use-up-navigation';
 import { useRouterFirstFrame } from '../shell/router-first-frame';
+import { workspaceBackPolicy } from '../shell/workspace-back-policy';
 import { workspaceBranches } from '../shell/workspace-branches';
 import { WorkspaceHost, WorkspaceShell } from '../shell/workspace-host';
 import type { BranchPlacement } from '../shell/workspace-navigation';
+import { HistoryTrail } from './history-trail';
 import { outletLoading, withRouteProps } from './lazy-screen';
 import { pathInt, queryText } from './route-params';
 
@@ -280,6 +285,7 @@ function placementOf(routeId: string): BranchPlacement | null {
 
 function RootLayout() {
   useRouterFirstFrame();
+  const backPolicy = useWorkspaceBackPolicy();
   // The settled location and its matches, read together so the shell never files a location
   // under the branch of the previous one.
   const leaf = useRouterState({
@@ -292,10 +298,18 @@ function RootLayout() {
     },
   });
   return (
-    <>
+    <BackNavigationPolicy value={backPolicy}>
       <Outlet />
       <WorkspaceHost placement={leaf ? placementOf(leaf) : null} href={href} />
       <AppSnackbarHost />
-    </>
+    </BackNavigationPolicy>
   );
+}
+
+/** The workspace's rule for the back of pushed screens, over a trail of this run's history. */
+function useWorkspaceBackPolicy(): (here: string) => boolean {
+  const router = useRouter();
+  const [trail] = useState(() => new HistoryTrail());
+  useLayoutEffect(() => trail.follow(router.history), [trail, router]);
+  return useMemo(() => workspaceBackPolicy(trail), [trail]);
 }

@@ -38,11 +38,21 @@ export function e2eContentHooks(registry: Registry): ContentHooks {
       check();
     });
   const files = platformPackFiles();
+  const installAndSelect = async (request: InstallRequest) => {
+    const slug = request.slug;
+    await controller(slug).start(request);
+    const end = await ended(slug);
+    if (end.kind !== 'done') throw new Error(`Installing ${slug} ended ${JSON.stringify(end)}`);
+    await registry.read(installedContentCountProvider.notifier).refresh();
+    if (!(await registry.read(activeContentControllerProvider.notifier).select(slug))) {
+      throw new Error(`${slug} is installed but could not be made the active pack`);
+    }
+  };
 
   return {
     installSamplePack: async (slug) => {
       const { bundle } = await registry.read(bundleApiProvider).detail(`b-${slug}`);
-      await controller(slug).start(
+      await installAndSelect(
         new InstallRequest({
           slug: bundle.slug,
           title: bundle.title,
@@ -51,13 +61,9 @@ export function e2eContentHooks(registry: Registry): ContentHooks {
           coverUrl: bundle.coverImage,
         }),
       );
-      const end = await ended(slug);
-      if (end.kind !== 'done') throw new Error(`Installing ${slug} ended ${JSON.stringify(end)}`);
-      await registry.read(installedContentCountProvider.notifier).refresh();
-      if (!(await registry.read(activeContentControllerProvider.notifier).select(slug))) {
-        throw new Error(`${slug} is installed but could not be made the active pack`);
-      }
     },
+    installUnlistedPack: (code) =>
+      installAndSelect(new InstallRequest({ slug: code, title: code, unlistedCode: code })),
     startInstall: (request) => {
       record(request.slug);
       return controller(request.slug).start(new InstallRequest(request));

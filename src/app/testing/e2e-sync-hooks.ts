@@ -7,8 +7,8 @@ import type { SyncHooks } from './vendrel-test-hooks';
 
 /**
  * What the end-to-end tests of sync do in the page (`window.__vendrelTest.sync`): write and
- * read bookmarks and notes as their screens will, run a sync and read the unresolved-conflict
- * count. Only the e2e build has it.
+ * read bookmarks and notes as their screens will, read the reading-progress rows, run a sync
+ * and read the unresolved-conflict count. Only the e2e build has it.
  */
 export function e2eSyncHooks(registry: Registry): SyncHooks {
   const db = () => registry.read(userDatabaseProvider);
@@ -32,6 +32,7 @@ export function e2eSyncHooks(registry: Registry): SyncHooks {
     },
     bookmarks: async () => (await db().select(db().bookmarks)).map((r) => r.toJson()),
     notes: async () => (await db().select(db().notes)).map((r) => r.toJson()),
+    progress: async () => (await db().select(db().learningProgress)).map((r) => r.toJson()),
     runSync: async () => {
       const outcome = await registry.read(syncEngineProvider).runOnce();
       return { ...outcome };

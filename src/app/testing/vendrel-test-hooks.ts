@@ -49,6 +49,8 @@ export interface SyncHooks {
   editNote(id: string, body: string): Promise<void>;
   bookmarks(): Promise<Record<string, unknown>[]>;
   notes(): Promise<Record<string, unknown>[]>;
+  /** The `learning_progress` rows. */
+  progress(): Promise<Record<string, unknown>[]>;
   runSync(): Promise<{ pushed: number; pulled: number; message: string | null }>;
   unresolvedConflictCount(): Promise<number>;
 }
@@ -107,6 +109,8 @@ export interface ContentHooks {
    * done. Needs a signed-in session (the learner API authorises the download).
    */
   installSamplePack(slug: string): Promise<void>;
+  /** The same for a pack left out of the catalog, installed by its code (its slug and title too). */
+  installUnlistedPack(code: string): Promise<void>;
   /** Starts the install controller of `request.slug`; every state it takes is recorded from now on. */
   startInstall(request: InstallRequestProbe): Promise<void>;
   pauseInstall(slug: string): void;

@@ -14,6 +14,7 @@ import {
   streamProvider,
   type Entry,
   type EntryOptions,
+  type Family,
 } from './registry';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -190,7 +191,7 @@ class KeyedController extends StateController<string> {
 
 /** What a family test sees of one kind: builds and disposals by key, and the key each value shows. */
 interface FamilyProbe {
-  readonly byKey: (key: string) => Entry<unknown>;
+  readonly byKey: Family<string, Entry<unknown>>;
   readonly keyShown: (registry: Registry, key: string) => Promise<unknown>;
 }
 
@@ -314,6 +315,22 @@ describe.each(FAMILIES)('%s', (_kind, make) => {
     expect(disposed).toEqual(['a']);
     expect(await probe.keyShown(registry, 'a')).toBe('a');
     expect(built).toEqual(['a', 'b', 'a']);
+  });
+
+  it('discards every key made so far on invalidateFamily, rebuilding the observed ones at once', async () => {
+    const built: string[] = [];
+    const disposed: string[] = [];
+    const probe = make(built, disposed, {});
+    const registry = new Registry();
+    registry.listen(probe.byKey('a'), () => {});
+    registry.read(probe.byKey('b'));
+    await tick();
+    registry.invalidateFamily(probe.byKey);
+    expect([...disposed].sort()).toEqual(['a', 'b']);
+    // the observed key is built afresh before the call returns, the other when next read
+    expect(built).toEqual(['a', 'b', 'a']);
+    expect(await probe.keyShown(registry, 'b')).toBe('b');
+    expect(built).toEqual(['a', 'b', 'a', 'b']);
   });
 });
 

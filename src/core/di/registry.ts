@@ -156,14 +156,24 @@ export interface FamilyOptions<K> extends EntryOptions {
   keyOf?: (key: K) => string;
 }
 
+/** A keyed family: call it with a key for that key's entry. */
+export interface Family<K, E extends Entry<unknown>> {
+  (key: K): E;
+  /** Every entry made so far, one per key ever asked for; what `invalidateFamily` discards. */
+  readonly members: () => readonly E[];
+}
+
 /**
  * One entry per key, made on first use and named `name(key)`. Each key's entry is kept alive,
  * or dropped when unobserved, as the options declare, and is disposed on its own.
  */
-function keyed<K, E>(options: FamilyOptions<K>, make: (id: string, key: K) => E): (key: K) => E {
+function keyed<K, E extends Entry<unknown>>(
+  options: FamilyOptions<K>,
+  make: (id: string, key: K) => E,
+): Family<K, E> {
   const entries = new Map<string, E>();
   const keyOf = options.keyOf ?? ((key: K) => String(key));
-  return (key) => {
+  const byKey = (key: K) => {
     const id = keyOf(key);
     let entry = entries.get(id);
     if (!entry) {
@@ -172,6 +182,7 @@ function keyed<K, E>(options: FamilyOptions<K>, make: (id: string, key: K) => E)
     }
     return entry;
   };
+  return Object.assign(byKey, { members: () => [...entries.values()] });
 }
 
 /** A keyed family of plain entries: one entry (and so one instance) per key. */
@@ -179,7 +190,7 @@ export function family<K, T>(
   name: string,
   build: (ref: Ref, key: K) => T,
   options: FamilyOptions<K> = {},
-): (key: K) => Entry<T> {
+): Family<K, Entry<T>> {
   return keyed(options, (id, key) => provider(`${name}(${id})`, (ref) => build(ref, key), options));
 }
 
@@ -188,7 +199,7 @@ export function asyncFamily<K, T>(
   name: string,
   build: (ref: Ref, key: K) => Promise<T>,
   options: FamilyOptions<K> = {},
-): (key: K) => Entry<Promise<T>> {
+): Family<K, Entry<Promise<T>>> {
   return keyed(options, (id, key) => asyncProvider(`${name}(${id})`, (ref) => build(ref, key), options));
 }
 
@@ -197,7 +208,7 @@ export function streamFamily<K, T>(
   name: string,
   subscribe: (ref: Ref, key: K, emit: (value: T) => void, fail: (error: unknown) => void) => () => void,
   options: FamilyOptions<K> = {},
-): (key: K) => Entry<AsyncValue<T>> {
+): Family<K, Entry<AsyncValue<T>>> {
   return keyed(options, (id, key) =>
     streamProvider<T>(`${name}(${id})`, (ref, emit, fail) => subscribe(ref, key, emit, fail), options),
   );
@@ -209,7 +220,7 @@ export function controllerFamily<K, C extends StateController<any>>(
   name: string,
   build: (ref: Ref, key: K) => C,
   options: FamilyOptions<K> = {},
-): (key: K) => ControllerEntry<C, StateOf<C>> {
+): Family<K, ControllerEntry<C, StateOf<C>>> {
   return keyed(options, (id, key) => controllerProvider(`${name}(${id})`, (ref) => build(ref, key), options));
 }
 
@@ -252,6 +263,14 @@ export class Registry {
     }
     this.runDisposers(source);
     this.store.set(definition.version, (v) => v + 1);
+  }
+
+  /**
+   * Invalidates every key of a family at once, as `invalidate` does each: for a change that
+   * touches whatever keys happen to be in use (a progress record touches every subject).
+   */
+  invalidateFamily(family: Family<never, Entry<unknown>>): void {
+    for (const entry of family.members()) this.invalidate(entry);
   }
 
   /** Runs every disposal action of every live entry. The registry is not used afterwards. */

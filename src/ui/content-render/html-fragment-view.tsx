@@ -58,7 +58,20 @@ export function HtmlFragmentView({
     const root = container.current;
     if (!root || 'failed' in built) return;
     root.replaceChildren(built.fragment.cloneNode(true));
-    return loadPackFiles(root, files, imagesDir);
+    // an image that cannot load shows its description, never a broken frame (error events do
+    // not bubble, so the root listens as they go down)
+    const onError = (event: Event) => {
+      if (event.target instanceof HTMLImageElement) describeImage(event.target);
+    };
+    root.addEventListener('error', onError, true);
+    // one with no source to load (a file of no pack, or none at all) likewise
+    for (const image of root.querySelectorAll(`img:not([src]):not([srcset]):not([${packSrcAttribute}])`))
+      describeImage(image);
+    const release = loadPackFiles(root, files, imagesDir);
+    return () => {
+      root.removeEventListener('error', onError, true);
+      release();
+    };
   }, [built, files, imagesDir]);
 
   if ('failed' in built) return <span style={style}>{_stripTags(html)}</span>;
@@ -72,7 +85,10 @@ function loadPackFiles(root: HTMLElement, files: PackImageFiles | null, imagesDi
   for (const element of root.querySelectorAll(`[${packSrcAttribute}]`)) {
     const path = insideDir(element.getAttribute(packSrcAttribute) ?? '', imagesDir ?? '/');
     element.removeAttribute(packSrcAttribute);
-    if (!files || path === null || imagesDir === undefined) continue;
+    if (!files || path === null || imagesDir === undefined) {
+      describeImage(element);
+      continue;
+    }
     files.blob(path).then(
       (blob) => {
         if (!live) return;
@@ -83,11 +99,28 @@ function loadPackFiles(root: HTMLElement, files: PackImageFiles | null, imagesDi
         const parent = element.parentElement;
         if (element.localName === 'source' && parent instanceof HTMLMediaElement) parent.load();
       },
-      (error: unknown) => log.d(`pack file not shown: ${path}: ${String(error)}`, { tag: 'content-render' }),
+      (error: unknown) => {
+        log.d(`pack file not shown: ${path}: ${String(error)}`, { tag: 'content-render' });
+        if (live) describeImage(element);
+      },
     );
   }
   return () => {
     live = false;
     for (const url of urls) URL.revokeObjectURL(url);
   };
+}
+
+/** Puts an image's description (its alt text) in its place; one without a description goes. */
+function describeImage(element: Element): void {
+  if (element.localName !== 'img' || !element.parentNode) return;
+  const description = element.getAttribute('alt')?.trim() ?? '';
+  if (description === '') {
+    element.remove();
+    return;
+  }
+  const text = document.createElement('span');
+  text.dataset.imageDescription = '';
+  text.textContent = description;
+  element.replaceWith(text);
 }

@@ -5,12 +5,15 @@ import remarkGfm from 'remark-gfm';
 import { useAppTheme } from '../theme/use-app-theme';
 
 const linkSchemes = /^(?:https?|mailto):/i;
-const imageSchemes = /^https?:/i;
 
-/** Links only to the web and to mail, images only from the web; any other address is dropped. */
+/**
+ * Links only to the web and to mail; no image address at all. An image in pack or AI Markdown
+ * would be fetched as soon as it is shown, telling another host who reads what (and a reply
+ * steered by a pack's text could put anything in its address), so each shows its description.
+ */
 export function markdownUrl(url: string, key: string): string {
-  const pattern = key === 'src' ? imageSchemes : linkSchemes;
-  return pattern.test(url.trim()) ? url : '';
+  if (key === 'src') return '';
+  return linkSchemes.test(url.trim()) ? url : '';
 }
 
 const components: Components = {
@@ -23,9 +26,8 @@ const components: Components = {
     ) : (
       <span>{children}</span>
     ),
-  // an image whose address was dropped shows its description instead of a broken frame
-  img: ({ node: _node, src, alt, ...rest }) =>
-    src ? <img {...rest} src={src} alt={alt} /> : <span>{alt}</span>,
+  // an image shows its description instead of a broken frame
+  img: ({ alt }) => <span>{alt}</span>,
 };
 
 const markdownSx = {

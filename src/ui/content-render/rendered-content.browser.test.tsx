@@ -128,6 +128,29 @@ describe('RenderedContent and MarkdownView against hostile text', () => {
     expect(root.querySelectorAll('iframe')).toHaveLength(0);
   });
 
+  it('fetch no file from an inline style or a Markdown image, escaped or not, and keep the rest', async () => {
+    const { screen, root } = await show(
+      <>
+        <RenderedContent
+          text={[
+            '<div style="color: red; background-image: url(https://exfil.example/a)">Styled</div>',
+            '<p style="background: u\\72l(https://exfil.example/b) no-repeat">Escaped</p>',
+            '<p style="cursor: -webkit-image-set(\'https://exfil.example/c\' 1x)">Set</p>',
+          ].join('')}
+        />
+        <MarkdownView text="![Tracking pixel](https://exfil.example/d) and ![local](imgs/a.png)" />
+      </>,
+    );
+    await expect.element(screen.getByText('Styled')).toBeVisible();
+    expect(root.querySelector('img')).toBeNull();
+    expect(root.textContent).toContain('Tracking pixel and local');
+    const styles = [...root.querySelectorAll('[style]')].map((e) => e.getAttribute('style'));
+    expect(styles.filter((s) => /url|image-set/i.test(s ?? ''))).toEqual([]);
+    // the declarations that load nothing stay
+    expect((screen.getByText('Styled').element() as HTMLElement).style.color).toBe('red');
+    expect((screen.getByText('Escaped').element() as HTMLElement).style.backgroundRepeat).toBe('no-repeat');
+  });
+
   it('keeps web links, opened outside the app, and https frames, sandboxed', async () => {
     const { root } = await show(
       <>
@@ -170,7 +193,9 @@ describe('RenderedContent', () => {
     const url = figure.element().getAttribute('src')!;
     expect(url).toMatch(/^blob:/);
     expect(files.reads).toEqual([`${imagesDir}/fig1.png`]);
-    expect(root.querySelector('img[alt="out"]')!.getAttribute('src')).toBe('imgs/../../secret.png');
+    // left as written, it loads nothing and shows its description
+    await expect.element(screen.getByText('out')).toBeVisible();
+    expect(root.querySelector('img[alt="out"]')).toBeNull();
     await cleanup();
     await expect(fetch(url)).rejects.toThrow();
   });
@@ -188,8 +213,29 @@ describe('RenderedContent', () => {
     await expect
       .poll(() => root.querySelector('img[alt="in"]')!.getAttribute('src'), slowLoad)
       .toMatch(/^blob:/);
-    expect(root.querySelector('img[alt="main"]')!.hasAttribute('src')).toBe(false);
+    expect(root.querySelector('img[alt="main"]')).toBeNull();
+    expect(root.textContent).toContain('main');
     expect(files.reads).toEqual([`${imagesDir}/a.png`]);
+  });
+
+  it('shows the description of an image that cannot load, and nothing for one without a description', async () => {
+    const { screen, root } = await show(
+      <>
+        <RenderedContent
+          text={
+            '<p>A</p><img alt=" Cells diagram " src="imgs/missing.png"><img src="imgs/gone.png">' +
+            '<img alt="no source"><p>B</p>'
+          }
+          imagesDir={imagesDir}
+        />
+        {/* an HTML lesson keeps its image paths as written: they find nothing on the app's host */}
+        <RenderedContent text={'<p>C</p><img alt="Lesson diagram" src="imgs/cells.png"><img src="x.png">'} />
+      </>,
+    );
+    await expect.element(screen.getByText('Cells diagram')).toBeVisible();
+    await expect.element(screen.getByText('Lesson diagram')).toBeVisible();
+    await expect.poll(() => root.querySelectorAll('img').length, slowLoad).toBe(0);
+    expect(root.textContent).toBe('ACells diagramno sourceBCLesson diagram');
   });
 
   it('shows the source of a formula that does not parse, and typesets one that does', async () => {

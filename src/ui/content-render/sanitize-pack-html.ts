@@ -66,6 +66,7 @@ function purifierInstance(): DOMPurify {
   });
   created.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
+    dropStyleFetches(node);
     if (node.localName === 'a') {
       const href = sourceOf(node);
       if (href === null) return;
@@ -90,6 +91,23 @@ function purifierInstance(): DOMPurify {
   });
   purifier = created;
   return created;
+}
+
+// CSS values that make the browser fetch something, read from the parsed declarations so that
+// escapes and shorthands cannot hide them
+const fetchingValue = /(?:url|image-set|cross-fade)\(/i;
+
+/**
+ * Removes the declarations of an inline style that would load a file: a style attribute is no
+ * place for an image, and one from another host would tell it who opens the lesson.
+ */
+function dropStyleFetches(node: Element): void {
+  if (!node.hasAttribute('style') || !('style' in node)) return;
+  const declarations = (node as HTMLElement).style;
+  for (const name of [...declarations]) {
+    if (fetchingValue.test(declarations.getPropertyValue(name))) declarations.removeProperty(name);
+  }
+  if (declarations.length === 0) node.removeAttribute('style');
 }
 
 function isHttps(src: string | null): boolean {

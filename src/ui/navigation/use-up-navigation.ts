@@ -1,4 +1,5 @@
-import { useCanGoBack, useMatches, useRouter } from '@tanstack/react-router';
+import { useCanGoBack, useLocation, useMatches, useRouter } from '@tanstack/react-router';
+import { createContext, useContext } from 'react';
 
 const trim = (path: string) => (path.length > 1 ? path.replace(/\/+$/, '') : path);
 
@@ -22,14 +23,24 @@ export function useUpNavigation(): (() => void) | null {
 }
 
 /**
+ * Whether the back of a pushed screen at a path may return to the history entry below it. The
+ * app gives its rule (the workspace keeps each branch's way back inside the branch); without
+ * one, it always may.
+ */
+export const BackNavigationPolicy = createContext<(here: string) => boolean>(() => true);
+
+/**
  * The top bar's back action of a pushed screen: back to the entry below when the app put one
- * there (so a pack page opened from the search returns to the search), else up as
- * `useUpNavigation` goes (a page opened from a link or after a reload). Null when there is
- * nowhere to go.
+ * there and the app's `BackNavigationPolicy` lets it (so a pack page opened from the search
+ * returns to the search), else up as `useUpNavigation` goes (a page opened from a link or after
+ * a reload, or a branch child whose entry below is another branch). Null when there is nowhere
+ * to go.
  */
 export function useBackNavigation(): (() => void) | null {
   const router = useRouter();
   const canGoBack = useCanGoBack();
+  const mayGoBack = useContext(BackNavigationPolicy);
+  const here = useLocation({ select: (location) => location.pathname });
   const up = useUpNavigation();
-  return canGoBack ? () => router.history.back() : up;
+  return canGoBack && mayGoBack(here) ? () => router.history.back() : up;
 }

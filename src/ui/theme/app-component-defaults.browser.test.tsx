@@ -136,4 +136,21 @@ describe.each<Brightness>(['light', 'dark'])('the Material 3 defaults of the %s 
     expect(style(fields[0]!).borderTopLeftRadius).toBe('14px');
     expect(document.querySelector('label')!.getAttribute('data-shrink')).toBe('false');
   });
+
+  it('starts the text of a multi-line field where a one-line field starts its own, under the label', async () => {
+    const screen = await render(
+      <Themed mode={brightness}>
+        <TextField label="Title" defaultValue="Cells" />
+        <TextField label="Note" defaultValue="Cells divide" multiline minRows={4} />
+      </Themed>,
+    );
+    const textStart = (field: Element) => {
+      const input = field.querySelector('input, textarea:not([aria-hidden])')!;
+      return input.getBoundingClientRect().left + parseFloat(style(input).paddingLeft);
+    };
+    const [line, multi] = [...screen.container.querySelectorAll('.MuiInputBase-root')];
+    const labels = [...screen.container.querySelectorAll('label')];
+    expect(textStart(multi!)).toBe(textStart(line!));
+    expect(labels[1]!.getBoundingClientRect().left).toBe(labels[0]!.getBoundingClientRect().left);
+  });
 });

@@ -216,6 +216,13 @@ function build(brightness: Brightness): Theme {
           input: { paddingLeft: 16, paddingRight: 16 },
           adornedStart: { paddingLeft: 12, '& .MuiFilledInput-input': { paddingLeft: 0 } },
           adornedEnd: { paddingRight: 12, '& .MuiFilledInput-input': { paddingRight: 0 } },
+          // a multi-line field pads its root, not its text area: its text starts where a one-line
+          // field's does, under the label
+          multiline: {
+            paddingLeft: 16,
+            paddingRight: 16,
+            '& .MuiFilledInput-input': { paddingLeft: 0, paddingRight: 0 },
+          },
         },
       },
       MuiFormHelperText: { styleOverrides: { contained: { marginLeft: 16, marginRight: 16 } } },

@@ -76,6 +76,7 @@ describe('the unzip worker', () => {
         'absolute-path.zip',
         'backslash-traversal.zip',
         'bad-crc.zip',
+        'content.zip',
         'directory-entries.zip',
         'drive-letter.zip',
         'nested-folder.zip',
@@ -110,6 +111,16 @@ describe('the unzip worker', () => {
       inside: ['main.exs', 'search_index_metadata.json'],
       archiveKept: true,
     });
+  });
+
+  it('unpacks a well-formed pack whose file names hold markup whole, each name as written', async () => {
+    const result = await unpack('content.zip');
+    const lecture =
+      'lecture/Untrusted <img src=x onerror="window.__vendrelContentHits=(window.__vendrelContentHits||0)+1">topic.pdf';
+    expect([result.outcome, result.outside]).toEqual([{ written: 4 }, []]);
+    expect(result.inside).toEqual(
+      expect.arrayContaining(['main.exs', 'search_index_metadata.json', lecture]),
+    );
   });
 
   it('creates the explicit directories without counting them', async () => {

@@ -106,6 +106,17 @@ describe('FlashcardDeck', () => {
     expect(onFinished).not.toHaveBeenCalled();
   });
 
+  it('fills its page with the card, however short the text, with or without an answer side', async () => {
+    const { screen } = await show([card('Cell', 'Unit of life'), card('Tissue')]);
+    const pages = screen.getByRole('region', { name: 'Flashcards' }).element().children;
+    for (const i of [0, 1]) {
+      const box = pages[i]!.getBoundingClientRect();
+      const face = visibleFace(screen, i).getBoundingClientRect();
+      // the page is padded 16 on every side
+      expect([face.width, face.height]).toEqual([box.width - 32, box.height - 32]);
+    }
+  });
+
   it('shows an em dash for a blank side and the empty state for no cards', async () => {
     const { screen } = await show([card(' \u00a0 ', 'The answer')]);
     await expect.element(screen.getByText('—')).toBeVisible();

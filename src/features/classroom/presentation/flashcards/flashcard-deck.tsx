@@ -9,6 +9,7 @@ import { useAppTheme } from '@/ui/theme/use-app-theme';
 import type { Flashcard } from '../../domain/flashcard';
 import { animateScrollLeft } from '@/ui/layout/animate-scroll';
 import { FlashcardFace } from './flashcard-face';
+import { snapPagerSx } from '@/ui/layout/snap-pager';
 
 export interface FlashcardDeckProps {
   /** The cards in stored order. */
@@ -78,23 +79,7 @@ export function FlashcardDeck({ cards, onFinished }: FlashcardDeckProps) {
       >
         Card {index + 1} of {cards.length}
       </Box>
-      <Box
-        ref={pagerRef}
-        role="region"
-        aria-label="Flashcards"
-        onScroll={onScroll}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
+      <Box ref={pagerRef} role="region" aria-label="Flashcards" onScroll={onScroll} sx={snapPagerSx}>
         {cards.map((card, i) => (
           <Box
             key={i}

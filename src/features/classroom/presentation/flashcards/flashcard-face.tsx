@@ -50,9 +50,11 @@ export function FlashcardFace({
       </Box>
     );
   });
-  // both sides fill the card; the button's own centring would shrink them to their text
+  // both sides fill the card; the button's own centring would shrink the grid's track to the text
   const frame = {
     display: 'grid',
+    gridTemplate: '100% / 100%',
+    placeContent: 'stretch',
     placeItems: 'stretch',
     height: '100%',
     width: '100%',

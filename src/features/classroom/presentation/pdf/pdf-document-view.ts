@@ -10,6 +10,9 @@ export interface PdfSearchStatus {
   readonly running: boolean;
 }
 
+// the viewer's scales that follow the container's size, as against a number from a zoom step
+const fittedScales = new Set(['auto', 'page-width', 'page-fit']);
+
 export const NO_SEARCH: PdfSearchStatus = { matches: 0, currentIndex: null, running: false };
 
 export interface PdfDocumentViewEvents {
@@ -64,6 +67,7 @@ export class PdfDocumentView {
       ...({ abortSignal: signal } as object),
     });
     this.links.setViewer(this.viewer);
+    this.refitOnResize(container, signal);
 
     this.eventBus.on(
       'pagesinit',
@@ -148,6 +152,22 @@ export class PdfDocumentView {
     this.viewer.setDocument(none);
     this.finder.setDocument(none);
     this.links.setDocument(null);
+  }
+
+  /**
+   * A page fitted to the width stays fitted when the window turns or widens; a zoom the student
+   * chose stays as it is. The library's viewer alone does not follow its container's size.
+   */
+  private refitOnResize(container: HTMLDivElement, signal: AbortSignal): void {
+    let width = container.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (!this.ready || container.clientWidth === width) return;
+      width = container.clientWidth;
+      const fitted = this.viewer.currentScaleValue;
+      if (fittedScales.has(fitted)) this.viewer.currentScaleValue = fitted;
+    });
+    observer.observe(container);
+    signal.addEventListener('abort', () => observer.disconnect());
   }
 
   private find(type: '' | 'again', query: string, findPrevious: boolean): void {

@@ -84,6 +84,23 @@ describe('PdfReader on a ten-page lecture', { timeout: 30_000 }, () => {
     await expect.element(screen.getByRole('button', { name: 'Next page' })).toBeEnabled();
   });
 
+  it('fits the pages to a wider window again, and keeps a chosen zoom', async () => {
+    const { screen } = await show(`/contents/p/${LECTURE}`);
+    await expect.element(pageText(screen)).toHaveTextContent('Page 1 / 10');
+    const frame = screen.container.firstElementChild!.firstElementChild as HTMLElement;
+    const pageWidth = () => document.querySelector('.page')!.getBoundingClientRect().width;
+    const narrow = pageWidth();
+    frame.style.width = '1000px';
+    await expect.poll(pageWidth).toBeGreaterThan(narrow * 2);
+    const wide = pageWidth();
+    await screen.getByRole('button', { name: 'Zoom out' }).click();
+    await expect.poll(pageWidth).toBeLessThan(wide);
+    const zoomed = pageWidth();
+    frame.style.width = '700px';
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(pageWidth()).toBe(zoomed);
+  });
+
   it('moves to a page typed in "Go to page" and ignores 0, 11 and letters', async () => {
     const { screen, reports } = await show(`/contents/p/${LECTURE}`);
     await expect.element(pageText(screen)).toHaveTextContent('Page 1 / 10');
