@@ -65,6 +65,12 @@ export default defineConfig({
       // A registry entry is a declaration with no effect of its own until it is read: one that
       // nothing imports is dropped (a module of many entries brings only those used).
       treeshake: {
+        // The learner-API services and their records only declare classes; a service class
+        // extends another, which the bundler cannot prove free of effects, so without this
+        // every service of the API (and each record it decodes) would ship with the sign-in.
+        moduleSideEffects: [
+          { test: /\/src\/data\/remote\/learner-api\/(dto|services)\//, sideEffects: false },
+        ],
         manualPureFunctions: [
           'provider',
           'asyncProvider',

@@ -1,5 +1,8 @@
 // Pieces the Chromium benchmarks share: the bench page, the main thread's heap while a run goes
 // (DevTools protocol), and a session of the local learner API's demo student.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { clearInterval, setInterval } from 'node:timers';
 import { chromium } from 'playwright-core';
 
@@ -7,23 +10,37 @@ const MB = 1024 * 1024;
 
 /**
  * Opens `origin` + `pagePath` in Chromium once the page says `benchReady` (a page that sets
- * `benchError` instead fails with it). `viewport` sizes the page; `beforeLoad(page)` runs before
- * it loads (routes, say).
+ * `benchError` instead fails with it), in an on-disk profile as a phone has: an off-the-record
+ * one keeps the private file system in memory at a cost per file operation (0.7–2.6 ms) that no
+ * phone has. `viewport` sizes the page; `beforeLoad(page)` runs before it loads (routes, say).
+ * `browser.close()` ends it and deletes the profile.
  */
 export async function openBenchPage(origin, pagePath, { viewport, beforeLoad } = {}) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  const page = await browser.newPage(viewport ? { viewport } : {});
-  await beforeLoad?.(page);
-  await page.goto(`${origin}${pagePath}`);
-  const settled = () => globalThis.benchReady === true || globalThis.benchError !== undefined;
-  await page.waitForFunction(settled, null, { timeout: 120_000 });
-  const error = await page.evaluate(() => globalThis.benchError);
-  if (error !== undefined) {
+  const profile = mkdtempSync(path.join(tmpdir(), 'vendrel-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    ...(viewport ? { viewport } : {}),
+  });
+  const browser = {
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await beforeLoad?.(page);
+    await page.goto(`${origin}${pagePath}`);
+    const settled = () => globalThis.benchReady === true || globalThis.benchError !== undefined;
+    await page.waitForFunction(settled, null, { timeout: 120_000 });
+    const error = await page.evaluate(() => globalThis.benchError);
+    if (error !== undefined) throw new Error(error);
+    const cdp = await context.newCDPSession(page);
+    return { browser, page, cdp };
+  } catch (error) {
     await browser.close();
-    throw new Error(error);
+    throw error;
   }
-  const cdp = await page.context().newCDPSession(page);
-  return { browser, page, cdp };
 }
 
 /**

@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import { RouterProvider } from '@tanstack/react-router';
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import type { Registry } from '@/core/di/registry';
 import { useAsyncValue, useRegistry, useWatch } from '@/core/di/registry-react';
-import { platformPackFiles } from '@/data/local/pack-files/pack-files-platform';
 import { SplashScreen } from '@/features/auth/presentation/splash-screen';
 import { pendingReferralProvider } from '@/features/referral/application/pending-referral';
 import { lookupAppL10n } from '@/l10n/app-l10n';
@@ -14,15 +13,28 @@ import { platformLifecycleSource } from './lifecycle/lifecycle-source-platform';
 import { appRouterProvider } from './router/app-router';
 import { useBootSplashHandOver } from './shell/boot-splash';
 import { RouterFirstFrameScope } from './shell/router-first-frame';
-import { DatabaseInUseScreen } from './startup/database-in-use-screen';
 import { userDatabaseAvailabilityProvider } from './startup/user-database-availability';
-import { PackImageFilesScope } from '@/ui/content-render/pack-image-files';
+import { PackImageFilesScope, type PackImageFiles } from '@/ui/content-render/pack-image-files';
 import { AppThemeFrame } from '@/ui/theme/app-theme-frame';
 import { textScaleControllerProvider } from '@/ui/theme/text-scale-controller';
 import { themeModeControllerProvider } from '@/ui/theme/theme-mode-controller';
 
 // The app speaks English only, whatever the device's language.
 const l10n = lookupAppL10n('en');
+
+// Pack images are read from the pack files on the device; that layer is fetched with the first
+// image a screen shows.
+const packImageFiles: PackImageFiles = {
+  async blob(path) {
+    const { platformPackFiles } = await import('@/data/local/pack-files/pack-files-platform');
+    return platformPackFiles().blob(path);
+  },
+};
+
+// Shown only when another tab holds the student's data, so it is fetched only then.
+const DatabaseInUseScreen = lazy(() =>
+  import('./startup/database-in-use-screen').then((m) => ({ default: m.DatabaseInUseScreen })),
+);
 
 // The referral capture runs once per run of the program, even if the root is mounted again.
 const referralStarted = new WeakSet<Registry>();
@@ -68,11 +80,13 @@ export function VendrelLearnerApp() {
         {database.status !== 'data' ? (
           <SplashScreen />
         ) : database.value === 'in-use' ? (
-          <DatabaseInUseScreen />
+          <Suspense fallback={<SplashScreen />}>
+            <DatabaseInUseScreen />
+          </Suspense>
         ) : (
           <RouterFirstFrameScope onDrawn={onRouterDrawn}>
             {/* stored pack text shows its images from the pack's own files */}
-            <PackImageFilesScope files={platformPackFiles()}>
+            <PackImageFilesScope files={packImageFiles}>
               <RouterProvider router={router} />
             </PackImageFilesScope>
             {/* the router draws nothing while it resolves the first location */}

@@ -12,6 +12,7 @@ import { OpfsPackFiles } from '@/data/local/pack-files/pack-files.opfs';
 import { UserDatabase } from '@/data/local/user-db/user-database';
 import { openUserDbDriver } from '@/data/local/user-db/user-db-driver';
 import { BundleDownloadAuth } from '@/data/remote/learner-api/dto/bundle-download-auth';
+import type { BaselineRun } from './baseline.worker';
 
 export interface BenchTarget {
   readonly apiUrl: string;
@@ -25,6 +26,8 @@ export interface InstallRun {
   readonly wholeMs: number;
   /** From `InstallVerifying` to the last `InstallExtracting`. */
   readonly verifyExtractMs: number;
+  /** From `InstallVerifying` to the first `InstallExtracting`: the SHA-256 on its worker. */
+  readonly verifyMs: number;
   readonly files: number;
 }
 
@@ -64,18 +67,25 @@ export async function installRuns(target: BenchTarget, runs: number): Promise<In
       });
       const started = performance.now();
       let verifying = 0;
+      let extracting = 0;
       let extracted = 0;
       let count = 0;
       for await (const stage of installer.run(request)) {
         if (stage.kind === 'verifying') verifying = performance.now();
         if (stage.kind === 'extracting') {
           extracted = performance.now();
+          extracting ||= extracted;
           count = stage.total;
         }
         if (stage.kind === 'failed' || stage.kind === 'paused') throw new Error(`the install ended ${stage.kind}`);
       }
       if (verifying === 0) throw new Error('the archive was not verified (no checksum?)');
-      results.push({ wholeMs: performance.now() - started, verifyExtractMs: extracted - verifying, files: count });
+      results.push({
+        wholeMs: performance.now() - started,
+        verifyExtractMs: extracted - verifying,
+        verifyMs: extracting - verifying,
+        files: count,
+      });
     }
     return results;
   } finally {
@@ -86,25 +96,25 @@ export async function installRuns(target: BenchTarget, runs: number): Promise<In
 /**
  * The raw work of verifying and unpacking in a worker, over the same bytes from the private
  * file system: a streamed SHA-256 of the archive and an in-memory inflate of every entry,
- * nothing written. Milliseconds per run.
+ * nothing written; and apart, the same entries written as files (the file system's own share).
  */
-export async function baselineRuns(target: BenchTarget, runs: number): Promise<number[]> {
+export async function baselineRuns(target: BenchTarget, runs: number): Promise<BaselineRun[]> {
   const auth = await authorize(target, target.bundleId);
   const archive = `/bench/${crypto.randomUUID()}.zip`;
   await files.mkdir('/bench');
   const reply = await fetch(auth.downloadUrl, { cache: 'no-store' });
   await files.write(archive, reply.body!);
   try {
-    const results: number[] = [];
+    const results: BaselineRun[] = [];
     for (let i = 0; i < runs; i++) {
       const worker = new Worker(new URL('./baseline.worker.ts', import.meta.url), { type: 'module' });
       try {
         results.push(
-          await new Promise<number>((resolve, reject) => {
-            worker.onmessage = ({ data }: MessageEvent<{ ms: number } | { error: string }>) =>
-              'ms' in data ? resolve(data.ms) : reject(new Error(data.error));
+          await new Promise<BaselineRun>((resolve, reject) => {
+            worker.onmessage = ({ data }: MessageEvent<BaselineRun | { error: string }>) =>
+              'ms' in data ? resolve(data) : reject(new Error(data.error));
             worker.onerror = (event) => reject(new Error(event.message));
-            worker.postMessage(archive);
+            worker.postMessage({ archive, dir: `/bench/files-${i}` });
           }),
         );
       } finally {

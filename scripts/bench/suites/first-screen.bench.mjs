@@ -15,12 +15,16 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import budget from '../first-screen-budget.json' with { type: 'json' };
 import { fact, fail, line } from '../lines.mjs';
 
 export const title = 'Start-up: first screen weight, and times at 4x CPU on a mobile network';
 
-/** The most gzip JavaScript the page may load before the sign-in screen shows. */
-export const FIRST_SCREEN_BUDGET_KIB = 200;
+/**
+ * The most gzip JavaScript the page may load before the sign-in screen shows; the release-build
+ * test holds the build to the same figure.
+ */
+export const FIRST_SCREEN_BUDGET_KIB = budget.firstScreenGzipKiB;
 const RUNS = 3;
 // Lighthouse's mobile network: 150 ms round trips, 1.6 Mbps down, 750 Kbps up, applied to every
 // request of the page and its workers.
@@ -86,10 +90,11 @@ async function startRun(base, profileDir) {
   try {
     await context.addInitScript(recordStartMarks);
     const page = context.pages()[0] ?? (await context.newPage());
+    // each script and wasm file with the wall-clock time its request was sent (the page's and its workers')
     const scripts = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script' || response.url().endsWith('.wasm')) {
-        scripts.push(new URL(response.url()).pathname);
+        scripts.push({ path: new URL(response.url()).pathname, sentAt: response.request().timing().startTime });
       }
     });
     const cdp = await context.newCDPSession(page);
@@ -105,7 +110,8 @@ async function startRun(base, profileDir) {
     await throttle(true);
     await page.goto(`${base}/`);
     const first = await marksAt(page, '/login');
-    const firstScripts = [...scripts];
+    // what was asked for before the sign-in screen's first frame; later requests do not delay it
+    const firstScripts = scripts.filter((s) => s.sentAt <= first.timeOrigin + first.screen).map((s) => s.path);
 
     // the offline copy is complete once the service worker is in charge
     await throttle(false);
@@ -130,7 +136,10 @@ async function startRun(base, profileDir) {
     await context.setOffline(true);
     await page.reload();
     const offlineSignedIn = await marksAt(page, '/dashboard');
-    return { first, firstScripts, offlineSignIn, signedIn, offlineSignedIn };
+    // when the user database's worker was asked for, against that first frame
+    const workerAsked = scripts.find((s) => /user-db\.worker/.test(s.path));
+    const workerAfterMs = workerAsked ? workerAsked.sentAt - (first.timeOrigin + first.screen) : null;
+    return { first, firstScripts, workerAfterMs, offlineSignIn, signedIn, offlineSignedIn };
   } finally {
     await context.close();
   }
@@ -166,6 +175,7 @@ async function marksAt(page, pathname) {
       firstContentfulPaint: paint('first-contentful-paint'),
       lcp: window.__startMarks.lcp ?? NaN,
       screen: window.__startMarks.screens[at],
+      timeOrigin: performance.timeOrigin,
     };
   }, pathname);
 }
@@ -194,8 +204,9 @@ function weightLines(run, gzipOf, outDir) {
           '  user-database worker beside it (JS + wasm, gzip)',
           kib(worker.reduce((s, f) => s + gzipOf(f), 0)),
           'KiB',
+          { note: workerTiming(run) },
         )
-      : fact('  user-database worker', 'not loaded before the sign-in screen (opens on its first statement)'),
+      : fact('  user-database worker', `not asked for before the sign-in screen was drawn (${workerTiming(run)})`),
   ];
   // each lazily loaded screen: its own chunk, and the shared chunks it brings that the first screen did not
   const firstSet = new Set(page);
@@ -226,6 +237,11 @@ function weightLines(run, gzipOf, outDir) {
     );
   }
   return lines;
+}
+
+function workerTiming({ workerAfterMs: ms }) {
+  if (ms === null) return 'its script was not asked for in this run';
+  return `its script asked for ${Math.abs(ms).toFixed(0)} ms ${ms < 0 ? 'before' : 'after'} the sign-in screen's first frame`;
 }
 
 function timeLines(runs) {

@@ -2,7 +2,8 @@
 // local learner API: throughput of the whole run and of verify + extract, against a raw
 // baseline in a worker over the same bytes (hash-wasm SHA-256 and fflate inflating every
 // entry, nothing written), and the main thread's heap growth while it runs (DevTools
-// protocol). Goals: verify + extract at most 2x the baseline, heap growth under 5 MB.
+// protocol). Goals: verify + extract at most 2x the baseline, heap growth under 5 MB. Beside the
+// baseline, the same entries written as files: the private file system's share of an install.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
@@ -10,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { demoStudentToken, openBenchPage, withHeapSampled } from '../browser-bench.mjs';
+import { fact, line } from '../lines.mjs';
 
 export const title = 'Pack install: the large sample pack through the package installer';
 
@@ -59,30 +61,25 @@ export async function run() {
     const sizeMb = pack.size / MB;
     const whole = median(installs.map((r) => r.wholeMs));
     const verifyExtract = median(installs.map((r) => r.verifyExtractMs));
-    const raw = median(baseline.slice(1));
+    const raw = median(baseline.slice(1).map((r) => r.ms));
+    const writes = median(baseline.slice(1).map((r) => r.writeMs));
     const ratio = verifyExtract / raw;
     return [
-      { name: 'archive', value: sizeMb, unit: 'MB', note: `${installs[0].files} files, median of ${RUNS} runs` },
-      { name: 'whole install', value: sizeMb / (whole / 1000), unit: 'MB/s', note: `${Math.round(whole)} ms` },
-      {
-        name: 'verify + extract',
-        value: sizeMb / (verifyExtract / 1000),
-        unit: 'MB/s',
-        note: `${Math.round(verifyExtract)} ms`,
-      },
-      { name: 'raw baseline (SHA-256 + inflate, worker)', value: sizeMb / (raw / 1000), unit: 'MB/s', note: `${Math.round(raw)} ms` },
-      {
-        name: 'verify + extract / baseline',
-        value: ratio,
-        unit: 'x',
-        note: ratio <= RATIO_GOAL ? `within ${RATIO_GOAL}x` : `over the ${RATIO_GOAL}x goal`,
-      },
-      {
-        name: 'main-thread heap growth while installing',
-        value: growth,
-        unit: 'MB',
-        note: growth < HEAP_GOAL_MB ? `under the ${HEAP_GOAL_MB} MB goal` : `over the ${HEAP_GOAL_MB} MB goal`,
-      },
+      fact('profile', 'on disk, as a phone has (an off-the-record one pays about 1-2 ms more per file operation)'),
+      line('archive', sizeMb, 'MB', { note: `${installs[0].files} files, median of ${RUNS} runs` }),
+      line('whole install', sizeMb / (whole / 1000), 'MB/s', { note: `${Math.round(whole)} ms` }),
+      line('verify + extract', sizeMb / (verifyExtract / 1000), 'MB/s', { note: `${Math.round(verifyExtract)} ms` }),
+      line('  of which verifying (SHA-256 on its worker)', median(installs.map((r) => r.verifyMs)), 'ms'),
+      line('raw baseline (SHA-256 + inflate, worker)', sizeMb / (raw / 1000), 'MB/s', { note: `${Math.round(raw)} ms` }),
+      line('verify + extract / baseline', ratio, 'x', { goal: `≤ ${RATIO_GOAL}x`, met: ratio <= RATIO_GOAL }),
+      line(`  the same files only written (no inflate, no checks)`, writes, 'ms', {
+        note: `${(writes / raw).toFixed(1)}x the baseline: the file system's share, which the baseline leaves out`,
+      }),
+      line('  verify + extract / (baseline + those writes)', verifyExtract / (raw + writes), 'x'),
+      line('main-thread heap growth while installing', growth, 'MB', {
+        goal: `< ${HEAP_GOAL_MB} MB`,
+        met: growth < HEAP_GOAL_MB,
+      }),
     ];
   } finally {
     await browser?.close();

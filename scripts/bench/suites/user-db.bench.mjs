@@ -82,11 +82,14 @@ async function measure() {
         best(nativeRuns, 'rangeScanMs'),
       ),
       line(`  through the typed layer (row records)`, best(web, 'typedRangeScanMs'), 'ms'),
-      line(`  structured clone of its rows`, best(web, 'rangeCloneMs'), 'ms', {
-        note: `${((100 * best(web, 'rangeCloneMs')) / best(web, 'rangeScanMs')).toFixed(0)}% of the scan`,
+      line(`  its rows handed over from the worker (packed)`, best(web, 'rangeHandOverMs'), 'ms', {
+        note: `${((100 * best(web, 'rangeHandOverMs')) / best(web, 'rangeScanMs')).toFixed(0)}% of the scan`,
       }),
-      line(`  the scan less that copy`, best(web, 'rangeScanMs') - best(web, 'rangeCloneMs'), 'ms', {
-        note: `${((best(web, 'rangeScanMs') - best(web, 'rangeCloneMs')) / best(nativeRuns, 'rangeScanMs')).toFixed(2)}x native`,
+      line(`  building its row objects in the page`, best(web, 'rangeUnpackMs'), 'ms', {
+        note: `${((100 * best(web, 'rangeUnpackMs')) / best(web, 'rangeScanMs')).toFixed(0)}% of the scan`,
+      }),
+      line(`  a structured clone of them as row objects`, best(web, 'rangeCloneMs'), 'ms', {
+        note: `${((100 * best(web, 'rangeCloneMs')) / best(web, 'rangeScanMs')).toFixed(0)}% of the scan; what a reply of row objects would copy`,
       }),
       line('one message round trip (no SQL)', best(web, 'roundTripUs'), 'µs'),
       fact('SQLite in the worker', `${settings.sqliteVersion} (wasm)`),

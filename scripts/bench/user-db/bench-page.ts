@@ -3,7 +3,8 @@
 // runs the same SQL on the same rows with the same settings. One worker serves every run, as in
 // the app, and a first run warms it up (the wasm code is tiered up while it runs hot) and is not
 // counted.
-import type { SqlValue } from '@/data/local/sqlite/sqlite-driver';
+import { packedBuffers, RowPacker, unpackRows, type PackedRows } from '@/data/local/sqlite/packed-rows';
+import type { ResultRow, SqlValue } from '@/data/local/sqlite/sqlite-driver';
 import type { WorkerSqliteDriver } from '@/data/local/sqlite/worker-sqlite-driver';
 import { UserDatabase } from '@/data/local/user-db/user-database';
 import { openUserDbDriver } from '@/data/local/user-db/user-db-driver';
@@ -18,7 +19,11 @@ export interface BenchTimings {
   lookupEachMs: number;
   rangeScanMs: number;
   typedRangeScanMs: number;
-  /** Copying the range scan's rows as the worker's reply does (structured clone). */
+  /** Moving the range scan's packed rows as the worker's reply does (their buffers handed over). */
+  rangeHandOverMs: number;
+  /** Building the row objects from the packed rows, as the driver does. */
+  rangeUnpackMs: number;
+  /** Copying the same rows as objects by structured clone: what a reply of row objects costs. */
   rangeCloneMs: number;
   rangeRows: number;
   /** Mean time of one request that runs no SQL: the message there and back. */
@@ -155,6 +160,13 @@ async function runOnce(driver: WorkerSqliteDriver, db: UserDatabase, w: Workload
   t = performance.now();
   const [range] = await driver.execute({ steps: [{ sql: SQL.rangeScan, args: [[from, to]], rows: true }] });
   const rangeScanMs = performance.now() - t;
+  const packed = pack(range!.rows);
+  t = performance.now();
+  const handedOver = structuredClone(packed, { transfer: transferables(packed) });
+  const rangeHandOverMs = performance.now() - t;
+  t = performance.now();
+  unpackRows(handedOver);
+  const rangeUnpackMs = performance.now() - t;
   t = performance.now();
   structuredClone(range!.rows);
   const rangeCloneMs = performance.now() - t;
@@ -178,8 +190,35 @@ async function runOnce(driver: WorkerSqliteDriver, db: UserDatabase, w: Workload
     lookupEachMs,
     rangeScanMs,
     typedRangeScanMs,
+    rangeHandOverMs,
+    rangeUnpackMs,
     rangeCloneMs,
     rangeRows: range!.rows.length,
     roundTripUs,
   };
+}
+
+const encoder = new TextEncoder();
+
+/** Rows packed as the worker packs a reply (texts as UTF-8 bytes). */
+function pack(rows: readonly ResultRow[]): PackedRows {
+  const packer = new RowPacker(Object.keys(rows[0] ?? {}));
+  for (const row of rows) {
+    for (const [column, value] of Object.values(row).entries()) {
+      if (value === null) packer.null();
+      else if (typeof value === 'number') packer.number(value);
+      else if (typeof value === 'string') {
+        const bytes = encoder.encode(value);
+        packer.text(bytes, 0, bytes.length, column);
+      } else if (value instanceof Uint8Array) packer.blob(value);
+      else throw new Error(`unexpected value ${String(value)}`);
+    }
+  }
+  return packer.finish();
+}
+
+function transferables(packed: PackedRows): Transferable[] {
+  const buffers: Transferable[] = [];
+  packedBuffers(packed, buffers);
+  return buffers;
 }

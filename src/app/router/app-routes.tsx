@@ -10,7 +10,7 @@ import {
   useSearch,
   type AsyncRouteComponent,
 } from '@tanstack/react-router';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { Registry } from '@/core/di/registry';
 import { LoginScreen } from '@/features/auth/presentation/login-screen';
 import { SplashScreen } from '@/features/auth/presentation/splash-screen';
@@ -19,6 +19,7 @@ import { BackNavigationPolicy } from '@/ui/navigation/use-up-navigation';
 import { useRouterFirstFrame } from '../shell/router-first-frame';
 import { workspaceBackPolicy } from '../shell/workspace-back-policy';
 import { workspaceBranches } from '../shell/workspace-branches';
+import { noteFirstScreenDrawn } from '../startup/after-first-screen';
 import { WorkspaceHost, WorkspaceShell } from '../shell/workspace-host';
 import type { BranchPlacement } from '../shell/workspace-navigation';
 import { HistoryTrail } from './history-trail';
@@ -297,6 +298,10 @@ function RootLayout() {
       return location.pathname + location.searchStr;
     },
   });
+  // the first screen is the first one past the splash route, which shows while the session is restored
+  useEffect(() => {
+    if (leaf && leaf !== '/') noteFirstScreenDrawn();
+  }, [leaf]);
   return (
     <BackNavigationPolicy value={backPolicy}>
       <Outlet />

@@ -3,7 +3,7 @@ import { useNavigate } from '@tanstack/react-router';
 import type { ReactNode } from 'react';
 import { AdaptiveNavigationScaffold } from '@/ui/layout/adaptive-navigation-scaffold';
 import { WorkspaceHomeButton } from '@/ui/layout/workspace-home-button';
-import { workspaceBranches } from './workspace-branches';
+import { workspaceDestinations } from './workspace-destinations';
 
 /** The shell's branch container: the branch in front, the way to switch, and its view. */
 export interface BranchContainer {
@@ -12,14 +12,12 @@ export interface BranchContainer {
   readonly view: ReactNode;
 }
 
-const destinations = workspaceBranches.map((branch) => branch.destination);
-
 /** The workspace frame: a bottom bar on compact windows, a rail with the dashboard button on wider ones. */
 export function WorkspaceShell({ shell }: { shell: BranchContainer }) {
   const navigate = useNavigate();
   return (
     <AdaptiveNavigationScaffold
-      destinations={destinations}
+      destinations={workspaceDestinations}
       selectedIndex={shell.currentIndex}
       onDestinationSelected={(index) => shell.goBranch(index)}
       body={shell.view}

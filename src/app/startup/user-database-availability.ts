@@ -1,8 +1,8 @@
 import { asyncProvider } from '@/core/di/registry';
 import { log } from '@/core/logging/app-logger';
-import { DATABASE_FILE_NAME } from '@/data/local/user-db/schema';
 import { UserDatabaseInUseError } from '@/data/local/user-db/user-database-in-use-error';
 import { appFilesOnDevice } from '../offline/app-files-on-device';
+import { takeTabLock } from './tab-lock';
 
 /** Whether this tab could open the user database, or another tab or window of the app holds it. */
 export type UserDatabaseAvailability = 'ready' | 'in-use';
@@ -16,11 +16,12 @@ export type UserDatabaseAvailability = 'ready' | 'in-use';
 export const userDatabaseAvailabilityProvider = asyncProvider<UserDatabaseAvailability>(
   'userDatabaseAvailabilityProvider',
   async (ref) => {
+    if (!(await takeTabLock())) return 'in-use';
     // On a first visit the database layer (its script, worker and wasm) is no part of the first
-    // screen: when no tab holds the file's lock there is nobody to yield to, and the database
-    // opens on its first statement as usual. Otherwise (the lock is held, or the app's files are
-    // on the device and the early open has started) the open itself tells.
-    if (!appFilesOnDevice() && !(await fileLockHeld())) return 'ready';
+    // screen: this tab holds the app's tab lock, so nobody else can hold the file, which opens
+    // once the first screen has painted (see main). Otherwise (the app's files are on the device
+    // and the early open has started) the open itself tells.
+    if (!appFilesOnDevice()) return 'ready';
     try {
       const { userDatabaseProvider } = await import('@/data/local/user-db/user-database-provider');
       await ref.read(userDatabaseProvider).customSelect('SELECT 1');
@@ -32,13 +33,3 @@ export const userDatabaseAvailabilityProvider = asyncProvider<UserDatabaseAvaila
     }
   },
 );
-
-/** Whether a tab of this app holds the database file's lock now (true when it cannot be told). */
-async function fileLockHeld(): Promise<boolean> {
-  try {
-    const { held = [] } = await navigator.locks.query();
-    return held.some((lock) => lock.name === DATABASE_FILE_NAME);
-  } catch {
-    return true;
-  }
-}

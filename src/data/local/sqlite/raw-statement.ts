@@ -1,4 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { decodeUtf8, type RowPacker } from './packed-rows';
 import { SqliteError, type ResultRow, type SqlValue } from './sqlite-driver';
 
 const SQLITE_ROW = 100;
@@ -34,7 +35,6 @@ interface Exports {
 }
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 /**
  * Binds and steps one prepared statement through the raw WebAssembly exports. The friendly
@@ -47,6 +47,7 @@ export class RawStatement {
   readonly #p: number;
   readonly #db: number;
   #names: string[] | undefined;
+  #heap: Uint8Array;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -57,10 +58,26 @@ export class RawStatement {
     this.#x = sqlite3.wasm.exports as unknown as Exports;
     this.#p = stmt.pointer as number;
     this.#db = db.pointer as number;
+    this.#heap = sqlite3.wasm.heap8u();
   }
 
   /** Runs once with `args`; pushes result rows when asked; gives the rows changed. */
   run(args: readonly SqlValue[], rows: ResultRow[] | undefined): number {
+    return this.step(args, rows && (() => rows.push(this.readRow())));
+  }
+
+  /** Runs once with `args`, adding every result row to `packer`; gives the rows changed. */
+  runPacked(args: readonly SqlValue[], packer: RowPacker): number {
+    return this.step(args, () => this.packRow(packer));
+  }
+
+  /** The result's column names, in order; none for a statement that gives no rows (an INSERT, say). */
+  columnNames(): string[] {
+    // the wrapper refuses to name the columns of a statement that has none
+    return (this.#names ??= this.#x.sqlite3_column_count(this.#p) === 0 ? [] : this.stmt.getColumnNames());
+  }
+
+  private step(args: readonly SqlValue[], onRow: (() => void) | undefined): number {
     const x = this.#x;
     const p = this.#p;
     try {
@@ -68,7 +85,7 @@ export class RawStatement {
       for (;;) {
         const rc = x.sqlite3_step(p);
         if (rc === SQLITE_ROW) {
-          if (rows) rows.push(this.readRow());
+          onRow?.();
           continue;
         }
         if (rc !== SQLITE_DONE) throw this.error();
@@ -116,26 +133,51 @@ export class RawStatement {
   private readRow(): ResultRow {
     const x = this.#x;
     const p = this.#p;
-    const names = (this.#names ??= this.stmt.getColumnNames());
+    const names = this.columnNames();
     const row: ResultRow = {};
     for (let i = 0; i < names.length; i++) {
       const type = x.sqlite3_column_type(p, i);
       let value: SqlValue;
       if (type === SQLITE_NULL) value = null;
-      else if (type === SQLITE_INTEGER) {
-        const d = x.sqlite3_column_double(p, i);
-        value = Number.isSafeInteger(d) ? d : Number(x.sqlite3_column_int64(p, i));
-      } else if (type === SQLITE_FLOAT) value = x.sqlite3_column_double(p, i);
+      else if (type === SQLITE_INTEGER) value = this.integer(i);
+      else if (type === SQLITE_FLOAT) value = x.sqlite3_column_double(p, i);
       else if (type === SQLITE_TEXT) {
         const ptr = x.sqlite3_column_text(p, i) >>> 0;
         value = decodeUtf8(this.sqlite3.wasm.heap8u(), ptr, x.sqlite3_column_bytes(p, i));
-      } else {
-        const ptr = x.sqlite3_column_blob(p, i) >>> 0;
-        value = this.sqlite3.wasm.heap8u().slice(ptr, ptr + x.sqlite3_column_bytes(p, i));
-      }
+      } else value = this.blob(i);
       row[names[i]!] = value;
     }
     return row;
+  }
+
+  /** The current row as `readRow` reads it, into the packer. */
+  private packRow(packer: RowPacker): void {
+    const x = this.#x;
+    const p = this.#p;
+    const width = this.columnNames().length;
+    for (let i = 0; i < width; i++) {
+      const type = x.sqlite3_column_type(p, i);
+      if (type === SQLITE_NULL) packer.null();
+      else if (type === SQLITE_INTEGER) packer.number(this.integer(i));
+      else if (type === SQLITE_FLOAT) packer.number(x.sqlite3_column_double(p, i));
+      else if (type === SQLITE_TEXT) {
+        const ptr = x.sqlite3_column_text(p, i) >>> 0;
+        const bytes = x.sqlite3_column_bytes(p, i);
+        // a grown wasm memory leaves the old view empty (its buffer detached)
+        if (this.#heap.byteLength === 0) this.#heap = this.sqlite3.wasm.heap8u();
+        packer.text(this.#heap, ptr, bytes, i);
+      } else packer.blob(this.blob(i));
+    }
+  }
+
+  private integer(i: number): number {
+    const d = this.#x.sqlite3_column_double(this.#p, i);
+    return Number.isSafeInteger(d) ? d : Number(this.#x.sqlite3_column_int64(this.#p, i));
+  }
+
+  private blob(i: number): Uint8Array {
+    const ptr = this.#x.sqlite3_column_blob(this.#p, i) >>> 0;
+    return this.sqlite3.wasm.heap8u().slice(ptr, ptr + this.#x.sqlite3_column_bytes(this.#p, i));
   }
 
   private error(): SqliteError {
@@ -143,20 +185,6 @@ export class RawStatement {
     const code = capi.sqlite3_js_rc_str(capi.sqlite3_extended_errcode(this.db)) ?? 'SQLITE_ERROR';
     return new SqliteError(capi.sqlite3_errmsg(this.db), code);
   }
-}
-
-/** Short ASCII texts (most ids and names) decode faster by hand than through TextDecoder. */
-function decodeUtf8(heap: Uint8Array, ptr: number, bytes: number): string {
-  if (bytes <= 32) {
-    let out = '';
-    for (let i = 0; i < bytes; i++) {
-      const c = heap[ptr + i]!;
-      if (c >= 0x80) return decoder.decode(heap.subarray(ptr, ptr + bytes));
-      out += String.fromCharCode(c);
-    }
-    return out;
-  }
-  return decoder.decode(heap.subarray(ptr, ptr + bytes));
 }
 
 /** One growing buffer on the wasm heap for the bound texts and blobs of a row. */

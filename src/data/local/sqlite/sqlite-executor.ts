@@ -1,6 +1,15 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { RowPacker } from './packed-rows';
 import { RawStatement, Scratch } from './raw-statement';
-import { SqliteError, type ResultRow, type SqlRequest, type SqlStep, type StepResult } from './sqlite-driver';
+import {
+  SqliteError,
+  type ResultRow,
+  type SqlRequest,
+  type SqlStep,
+  type SqlValue,
+  type StepResult,
+} from './sqlite-driver';
+import type { PackedStepResult } from './worker-protocol';
 
 const CACHE_LIMIT = 64;
 
@@ -22,9 +31,18 @@ export class SqliteExecutor {
   }
 
   execute(request: SqlRequest): StepResult[] {
+    return this.inTurn(request, (step) => this.runStep(step));
+  }
+
+  /** As `execute`, with each step's rows packed for the message to the page. */
+  executePacked(request: SqlRequest): PackedStepResult[] {
+    return this.inTurn(request, (step) => this.runPackedStep(step));
+  }
+
+  private inTurn<R>(request: SqlRequest, runStep: (step: SqlStep) => R): R[] {
     if (request.atomic) this.db.exec('BEGIN');
     try {
-      const results = request.steps.map((step) => this.runStep(step));
+      const results = request.steps.map(runStep);
       if (request.atomic) this.db.exec('COMMIT');
       return results;
     } catch (error) {
@@ -41,15 +59,37 @@ export class SqliteExecutor {
   }
 
   private runStep({ sql, args, rows: wantRows }: SqlStep): StepResult {
-    const statement = this.prepare(sql);
     const rows: ResultRow[] = [];
+    const run = this.runs(sql, args, (statement, runArgs) =>
+      statement.run(runArgs, wantRows ? rows : undefined),
+    );
+    return { rows, ...run };
+  }
+
+  private runPackedStep({ sql, args, rows: wantRows }: SqlStep): PackedStepResult {
+    let packer: RowPacker | undefined;
+    const run = this.runs(sql, args, (statement, runArgs) => {
+      if (!wantRows) return statement.run(runArgs, undefined);
+      packer ??= new RowPacker(statement.columnNames());
+      return statement.runPacked(runArgs, packer);
+    });
+    return { rows: packer?.finish() ?? null, ...run };
+  }
+
+  /** Runs the step's statement once per argument list, with SQL errors naming the statement. */
+  private runs(
+    sql: string,
+    args: SqlStep['args'],
+    runOnce: (statement: RawStatement, runArgs: readonly SqlValue[]) => number,
+  ): { changes: number; lastInsertRowid: number } {
+    const statement = this.prepare(sql);
     let changes = 0;
     try {
-      for (const runArgs of args ?? [[]]) changes += statement.run(runArgs, wantRows ? rows : undefined);
+      for (const runArgs of args ?? [[]]) changes += runOnce(statement, runArgs);
     } catch (error) {
       throw error instanceof SqliteError ? new SqliteError(error.message, error.code, shorten(sql)) : error;
     }
-    return { rows, changes, lastInsertRowid: statement.lastInsertRowid() };
+    return { changes, lastInsertRowid: statement.lastInsertRowid() };
   }
 
   private prepare(sql: string): RawStatement {

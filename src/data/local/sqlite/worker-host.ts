@@ -1,3 +1,4 @@
+import { packedBuffers } from './packed-rows';
 import { serializeError } from './sqlite-driver';
 import type { SqliteExecutor } from './sqlite-executor';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
@@ -42,7 +43,7 @@ export class WorkerHost<O> {
         case 'execute': {
           const database = this.#connections.get(message.connection);
           if (!database) throw new Error('The database is not open');
-          return { id: message.id, ok: true, result: database.executor.execute(message.request) };
+          return { id: message.id, ok: true, result: database.executor.executePacked(message.request) };
         }
         case 'close': {
           const database = this.#connections.get(message.connection);
@@ -59,12 +60,22 @@ export class WorkerHost<O> {
 
 /** Runs a host on the worker's own message port. */
 export function serveDatabases<O>(
-  scope: { onmessage: ((event: MessageEvent) => unknown) | null; postMessage(message: unknown): void },
+  scope: {
+    onmessage: ((event: MessageEvent) => unknown) | null;
+    postMessage(message: unknown, transfer: Transferable[]): void;
+  },
   open: DatabaseOpener<O>,
 ): WorkerHost<O> {
   const host = new WorkerHost(open);
   scope.onmessage = (event: MessageEvent<WorkerRequest<O>>) => {
-    void host.receive(event.data).then((reply) => scope.postMessage(reply));
+    void host.receive(event.data).then((reply) => scope.postMessage(reply, transferablesOf(reply)));
   };
   return host;
+}
+
+/** The buffers of a reply's packed rows, handed to the page rather than copied. */
+function transferablesOf(reply: WorkerReply): Transferable[] {
+  const buffers: Transferable[] = [];
+  if (reply.ok) for (const step of reply.result ?? []) if (step.rows) packedBuffers(step.rows, buffers);
+  return buffers;
 }

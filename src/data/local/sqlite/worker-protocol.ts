@@ -1,4 +1,12 @@
-import type { SerializedError, SqlRequest, StepResult } from './sqlite-driver';
+import type { PackedRows } from './packed-rows';
+import type { SerializedError, SqlRequest } from './sqlite-driver';
+
+/** One step's result in a reply: its rows packed (none for a step that asked for no rows). */
+export interface PackedStepResult {
+  readonly rows: PackedRows | null;
+  readonly changes: number;
+  readonly lastInsertRowid: number;
+}
 
 /**
  * The messages between a driver and a database worker. One worker may hold several
@@ -19,7 +27,7 @@ export type WorkerReply =
   | {
       readonly id: number;
       readonly ok: true;
-      readonly result?: StepResult[];
+      readonly result?: PackedStepResult[];
       /** Given in the reply to an open. */
       readonly connection?: number;
     }

@@ -5,6 +5,7 @@ import {
   type SqliteDriver,
   type StepResult,
 } from './sqlite-driver';
+import { unpackRows } from './packed-rows';
 import { countWorkerMessage } from './worker-message-count';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
@@ -70,7 +71,12 @@ export class WorkerSqliteDriver implements SqliteDriver {
   }
 
   async execute(request: SqlRequest): Promise<StepResult[]> {
-    return (await this.send({ type: 'execute', connection: this.#connection, request })).result ?? [];
+    const reply = await this.send({ type: 'execute', connection: this.#connection, request });
+    return (reply.result ?? []).map((step) => ({
+      rows: step.rows ? unpackRows(step.rows) : [],
+      changes: step.changes,
+      lastInsertRowid: step.lastInsertRowid,
+    }));
   }
 
   async close(): Promise<void> {

@@ -11,7 +11,7 @@ import type { KyselyTable } from '@/data/local/sqlite/table-schema';
 /** The version stored in the file's user_version slot. */
 export const SCHEMA_VERSION = 2;
 
-export const DATABASE_FILE_NAME = 'vendrel_user.db';
+export { DATABASE_FILE_NAME } from './database-file-name';
 
 export const idxExamAnswersSession = () =>
   new SchemaIndex(

@@ -3,6 +3,7 @@ import { log } from '@/core/logging/app-logger';
 import { UserDatabase } from './user-database';
 import { openUserDbDriver } from './user-db-driver';
 import { takeEarlyUserDbDriver } from './user-db-early-open';
+import { noteUserDatabaseBuilt } from './user-db-presence';
 
 /** The one user database, kept for the life of the app; disposing the registry closes it. */
 export const userDatabaseProvider = provider('userDatabaseProvider', userDatabase);
@@ -12,6 +13,7 @@ export function userDatabase(ref: Ref): UserDatabase {
   // line; without that (tests, the gallery page) it starts on the first statement. Either way
   // the first statement is where an opening's failure shows, and it is not tried again.
   const early = takeEarlyUserDbDriver();
+  noteUserDatabaseBuilt();
   const db = new UserDatabase(() => early ?? openUserDbDriver());
   ref.onDispose(() => {
     db.close().catch((error: unknown) => log.w('Closing the user database failed', { error }));

@@ -1,4 +1,4 @@
-import { DATABASE_FILE_NAME } from './schema';
+import { DATABASE_FILE_NAME } from './database-file-name';
 
 /** Where the user database lives inside the origin's private file system, and the lock that guards it. */
 export interface UserDbOpenOptions {

@@ -1,42 +1,30 @@
-import { tokenStoreProvider } from '@/core/di/core-providers';
-import { provider, type Ref } from '@/core/di/registry';
-import { ApiClient } from '@/core/network/api-client';
-import type { HttpClient } from '@/core/network/http-client';
-import { learnerApiBaseUrlProvider } from './learner-api-base-url-provider';
+import { provider } from '@/core/di/registry';
 import { AchievementApi } from './services/achievement-api';
 import { AiApi } from './services/ai-api';
 import { AnalyticsApi } from './services/analytics-api';
-import { AuthApi } from './services/auth-api';
 import { BundleApi } from './services/bundle-api';
 import { CategoryApi } from './services/category-api';
-import { DeviceApi } from './services/device-api';
 import { GoalApi } from './services/goal-api';
 import { NotificationApi } from './services/notification-api';
 import { PracticeApi } from './services/practice-api';
 import { ProgressApi } from './services/progress-api';
-import { ReferralApi } from './services/referral-api';
 import { SessionApi } from './services/session-api';
 import { SettingsApi } from './services/settings-api';
 import { StatisticsApi } from './services/statistics-api';
 import { SyncApi } from './services/sync-api';
 import { TriviaApi } from './services/trivia-api';
-import { UserApi } from './services/user-api';
+import { learnerClient as learner } from './sign-in-api-providers';
 
-/** The one learner-API client of the app; disposing the entry aborts what is in flight. */
-export const apiClientProvider = provider('apiClientProvider', (ref) => {
-  const client = new ApiClient(ref.watch(tokenStoreProvider), {
-    baseUrl: ref.watch(learnerApiBaseUrlProvider),
-  });
-  ref.onDispose(() => client.close());
-  return client;
-});
+// The client and the services the sign-in path needs live with the first screen; every other
+// service comes with the screens that use it. Both are named here, as one list of the API.
+export {
+  apiClientProvider,
+  authApiProvider,
+  deviceApiProvider,
+  referralApiProvider,
+  userApiProvider,
+} from './sign-in-api-providers';
 
-const learner = (ref: Ref): HttpClient => ref.watch(apiClientProvider).learner;
-
-export const authApiProvider = provider('authApiProvider', (ref) => new AuthApi(learner(ref)));
-export const userApiProvider = provider('userApiProvider', (ref) => new UserApi(learner(ref)));
-export const referralApiProvider = provider('referralApiProvider', (ref) => new ReferralApi(learner(ref)));
-export const deviceApiProvider = provider('deviceApiProvider', (ref) => new DeviceApi(learner(ref)));
 export const categoryApiProvider = provider('categoryApiProvider', (ref) => new CategoryApi(learner(ref)));
 export const bundleApiProvider = provider('bundleApiProvider', (ref) => new BundleApi(learner(ref)));
 export const settingsApiProvider = provider('settingsApiProvider', (ref) => new SettingsApi(learner(ref)));

@@ -5,7 +5,7 @@ import {
   authApiProvider,
   deviceApiProvider,
   userApiProvider,
-} from '@/data/remote/learner-api/learner-api-providers';
+} from '@/data/remote/learner-api/sign-in-api-providers';
 import type { AccountCache } from '../data/account-cache';
 import { ApiAuthRepository, type AuthRepository } from '../data/auth-repository';
 

@@ -1,5 +1,5 @@
 import { asyncProvider } from '@/core/di/registry';
-import { referralApiProvider } from '@/data/remote/learner-api/learner-api-providers';
+import { referralApiProvider } from '@/data/remote/learner-api/sign-in-api-providers';
 
 /** The account's referral attribution, or null while it has none; fetched again when rebuilt. */
 export const attributionProvider = asyncProvider(

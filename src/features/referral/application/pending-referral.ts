@@ -4,7 +4,7 @@ import { StateController } from '@/core/di/state-controller';
 import { Failure, NetworkFailure } from '@/core/errors/failure';
 import { log } from '@/core/logging/app-logger';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
-import { referralApiProvider } from '@/data/remote/learner-api/learner-api-providers';
+import { referralApiProvider } from '@/data/remote/learner-api/sign-in-api-providers';
 import type { ReferralApi } from '@/data/remote/learner-api/services/referral-api';
 import { authControllerProvider } from '@/features/auth/application/auth-controller';
 import type { ReferralSource } from '../data/referral-source';
