@@ -41,8 +41,9 @@ describe('token refresh', () => {
       await signIn(test);
       const oldToken = await test.tokens.accessToken();
       api.tokens.expireAll();
-      // hold the refresh back so every 401 arrives while it is under way
-      api.faults.set('POST /auth/refresh', { delayMs: 150 });
+      // hold the refresh back long enough that every 401 arrives while it is under way, even on a
+      // stalled machine
+      api.faults.set('POST /auth/refresh', { delayMs: 1000 });
       api.log.clear();
 
       const users = await Promise.all(Array.from({ length: n }, () => new UserApi(test.client.learner).me()));

@@ -1,5 +1,5 @@
 import {
-  useDeferredValue,
+  startTransition,
   useLayoutEffect,
   useRef,
   useState,
@@ -47,6 +47,9 @@ const pageStyle = (index: number): CSSProperties => {
       left: `${index * 100}%`,
       width: '100%',
       overflowY: 'auto',
+      // its size is the view's, never its content's: a change inside a page or outside it
+      // lays out only its own side
+      contain: 'strict',
     };
     pageStyles.set(index, style);
   }
@@ -75,6 +78,8 @@ export function PageView({ count, index, onPageChanged, renderPage, keep = 1, pa
   const placed = useRef(index);
   // the page the view last came to rest on: its neighbours stay built while a move is under way
   const [restingOn, setRestingOn] = useState(index);
+  // the page whose neighbours are built: follows `index` once the move has been painted
+  const [builtAround, setBuiltAround] = useState(index);
 
   const place = (offsetPx: number, animate: boolean) => {
     const el = track.current;
@@ -89,16 +94,30 @@ export function PageView({ count, index, onPageChanged, renderPage, keep = 1, pa
     place(0, mounted.current);
     mounted.current = true;
     if (restingOn === index) return;
-    const settle = setTimeout(() => setRestingOn(index), PAGE_TURN.durationMs + 20);
+    // the far pages go once the turn is over, as a transition a tap meanwhile interrupts
+    const settle = setTimeout(() => startTransition(() => setRestingOn(index)), PAGE_TURN.durationMs + 20);
     return () => clearTimeout(settle);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- placed again only when the page changes
   }, [index]);
 
-  // The shown page was a neighbour already; the new neighbours are built after the move is
-  // drawn, so a turn costs one frame of sliding and no more.
-  const settledIndex = useDeferredValue(index);
+  // The shown page was a neighbour already, so a turn builds nothing. The new neighbours are
+  // built in a task posted from the frame that shows the move, so after it is painted, and as
+  // a transition, which a tap meanwhile interrupts.
+  useLayoutEffect(() => {
+    if (builtAround === index) return;
+    let build: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      build = setTimeout(() => startTransition(() => setBuiltAround(index)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(build);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- built around a page only when it changes
+  }, [index]);
+
   const built = new Set<number>([index]);
-  for (const centre of [restingOn, settledIndex]) {
+  for (const centre of [restingOn, builtAround]) {
     for (let i = Math.max(0, centre - keep); i <= Math.min(count - 1, centre + keep); i++) built.add(i);
   }
 
@@ -156,19 +175,23 @@ export function PageView({ count, index, onPageChanged, renderPage, keep = 1, pa
       }}
     >
       <div ref={track} style={trackStyle}>
-        {[...built].map((i) => (
-          <div
-            key={i}
-            role="group"
-            aria-roledescription="page"
-            aria-label={pageLabel?.(i)}
-            aria-hidden={i !== index || undefined}
-            inert={i !== index}
-            style={pageStyle(i)}
-          >
-            {renderPage(i)}
-          </div>
-        ))}
+        {/* in page order: a move never reorders the pages, which would take them out of the
+            document and put them back, restyling and laying them out whole */}
+        {[...built]
+          .sort((a, b) => a - b)
+          .map((i) => (
+            <div
+              key={i}
+              role="group"
+              aria-roledescription="page"
+              aria-label={pageLabel?.(i)}
+              aria-hidden={i !== index || undefined}
+              inert={i !== index}
+              style={pageStyle(i)}
+            >
+              {renderPage(i)}
+            </div>
+          ))}
       </div>
     </div>
   );

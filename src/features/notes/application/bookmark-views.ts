@@ -1,3 +1,7 @@
 // The bookmark toggle other features place in their screens (the exam screen, the classroom);
 // features reach another feature only through its application entry points.
-export { BookmarkIconButton, type BookmarkIconButtonProps } from '../presentation/bookmark-icon-button';
+export {
+  BookmarkIconButton,
+  usePreparedBookmark,
+  type BookmarkIconButtonProps,
+} from '../presentation/bookmark-icon-button';

@@ -19,6 +19,19 @@ export interface BookmarkIconButtonProps {
   readonly tooltip: string;
 }
 
+/**
+ * Reads whether a reference is bookmarked and keeps that read while the caller is shown, so a
+ * `BookmarkIconButton` placed for it later shows its state at once and asks the database nothing
+ * (the exam screen readies the questions beside the one shown).
+ */
+export function usePreparedBookmark({
+  refType,
+  refId,
+  questionType,
+}: Pick<BookmarkIconButtonProps, 'refType' | 'refId' | 'questionType'>): void {
+  useAsyncValue(isBookmarkedProvider({ refId, refType, questionType }));
+}
+
 /** The one bookmark toggle, used by the exam screen and the material viewer. */
 export function BookmarkIconButton({
   refType,

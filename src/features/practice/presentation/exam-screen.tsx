@@ -5,11 +5,20 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useRouter } from '@tanstack/react-router';
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { useRegistry, useWatch } from '@/core/di/registry-react';
 import { activeContentControllerProvider } from '@/features/content/application/active-content-controller';
 import { usePackImagesDir } from '@/features/content/application/pack-images-dir';
-import { BookmarkIconButton } from '@/features/notes/application/bookmark-views';
+import { BookmarkIconButton, usePreparedBookmark } from '@/features/notes/application/bookmark-views';
 import { isExpandedOrWider, useWindowClass } from '@/ui/layout/breakpoints';
 import { ScreenAppBar } from '@/ui/layout/screen-app-bar';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
@@ -17,9 +26,14 @@ import { AppEmptyState } from '@/ui/views/app-empty-state';
 import { PageView } from '@/ui/views/page-view';
 import { useStillShown } from '@/ui/views/use-still-shown';
 import { examControllerProvider, type ExamController } from '../application/exam-controller';
-import type { ExamEngineState } from '../domain/exam-engine-state';
 import type { ExamQuestion } from '../domain/exam-question';
 import { ExamBottomBar } from './exam/exam-bottom-bar';
+import {
+  fixedExamSource,
+  LiveExamSource,
+  useExamSelect,
+  type ExamStateSource,
+} from './exam/exam-state-source';
 import { LeaveDialog, SubmitDialog, type LeaveChoice } from './exam/exam-dialogs';
 import { bookmarkTitle } from './exam/exam-screen-rules';
 import type { ExamShortcut } from './exam/exam-shortcuts';
@@ -40,12 +54,29 @@ const HUB = '/workspace/practice';
  * submitted session moves on to its results.
  */
 export function ExamScreen() {
-  const state = useWatch(examControllerProvider);
+  const controller = useRegistry().read(examControllerProvider.notifier);
+  // The screen itself follows only whether there is a session; each part picks out of the
+  // session what it shows, so an answer redraws that part alone.
+  const follow = useCallback(
+    (onChange: () => void) => controller.stateChanges.listen(onChange),
+    [controller],
+  );
+  const running = useSyncExternalStore(follow, () => controller.state !== null);
+  const source = useMemo(() => new LiveExamSource(controller), [controller]);
   // the session as last shown, kept on screen while a discarded session's screen goes away
-  const [leftWith, setLeftWith] = useState<ExamEngineState | null>(null);
-  const shown = leftWith ?? state;
-  if (!shown) return <NoSession />;
-  return <RunningExam state={shown} leaving={leftWith !== null} onLeave={() => setLeftWith(shown)} />;
+  const [leaving, setLeaving] = useState(false);
+  if (!running && !leaving) return <NoSession />;
+  return (
+    <RunningExam
+      controller={controller}
+      source={source}
+      leaving={leaving}
+      onLeave={() => {
+        source.hold();
+        setLeaving(true);
+      }}
+    />
+  );
 }
 
 function NoSession() {
@@ -60,22 +91,23 @@ function NoSession() {
 }
 
 function RunningExam({
-  state,
+  controller,
+  source,
   leaving,
   onLeave,
 }: {
-  state: ExamEngineState;
+  controller: ExamController;
+  source: ExamStateSource;
   leaving: boolean;
   onLeave: () => void;
 }) {
-  const registry = useRegistry();
-  const controller: ExamController = registry.read(examControllerProvider.notifier);
   const router = useRouter();
   const shown = useStillShown();
   const wide = isExpandedOrWider(useWindowClass());
   const imagesDir = usePackImagesDir(useWatch(activeContentControllerProvider)?.slug);
   const root = useRef<HTMLDivElement>(null);
-  const [sheetState, setSheetState] = useState<ExamEngineState | null>(null);
+  // the navigator sheet shows the session as it was when it opened
+  const [sheetState, setSheetState] = useState<ExamStateSource | null>(null);
   const [unansweredAsked, setUnansweredAsked] = useState<number | null>(null);
   const [leaveAsked, setLeaveAsked] = useState(false);
   const [drafts] = useState(() => new Map<number, string>());
@@ -99,13 +131,13 @@ function RunningExam({
       next: () => controller.next(),
       prev: () => controller.prev(),
       toggleFlag: () => controller.toggleFlag(),
-      openNavigator: () => setSheetState(controller.state),
+      openNavigator: () => setSheetState(fixedExamSource(source.current())),
       askSubmit: () => {
         const now = controller.state;
         if (now) setUnansweredAsked(now.total - now.answeredCount);
       },
     }),
-    [controller],
+    [controller, source],
   );
 
   // A session that has just been submitted (by the student or by its clock) moves on to its
@@ -164,60 +196,31 @@ function RunningExam({
     }
   };
 
-  const span = state.spans[state.currentSpanIndex];
-  const column = (
-    <div style={columnStyle}>
-      <ProgressStrip current={state.currentIndex} total={state.total} answered={state.answeredCount} />
-      <PageView
-        count={state.total}
-        index={state.currentIndex}
-        onPageChanged={moves.goTo}
-        pageLabel={pageLabel}
-        renderPage={(index) => (
-          <QuestionPage
-            index={index}
-            question={state.questions[index]!}
-            shuffle={state.shuffles.get(index)}
-            record={state.answers.get(index)}
-            revealed={state.mode === 'study' && state.isRevealed(index)}
-            mode={state.mode}
-            imagesDir={imagesDir}
-            actions={actions}
-          />
-        )}
-      />
-      <ExamBottomBar
-        current={state.currentIndex}
-        total={state.total}
-        wide={wide}
-        onPrev={moves.prev}
-        onNext={moves.next}
-        onOpenNavigator={moves.openNavigator}
-        onSubmit={moves.askSubmit}
-      />
-    </div>
-  );
-
   return (
     <div ref={root} tabIndex={-1} style={screenStyle}>
-      <ExamTopBar
-        title={span ? span.label : 'Practice'}
-        remainingSeconds={state.remainingSeconds}
-        question={state.questions[state.currentIndex]}
-        flagged={state.flagged.has(state.currentIndex)}
-        onToggleFlag={moves.toggleFlag}
-      />
+      <ExamTopBar source={source} onToggleFlag={moves.toggleFlag} />
       <div style={bodyStyle}>
         {wide && (
           <aside aria-label="Question navigator" style={asideStyle}>
-            <QuestionNavigatorPanel state={state} onSelect={moves.goTo} />
+            <QuestionNavigatorPanel source={source} onSelect={moves.goTo} />
           </aside>
         )}
-        {column}
+        <div style={columnStyle}>
+          <ProgressStrip source={source} />
+          <ExamPages source={source} actions={actions} imagesDir={imagesDir} onPageChanged={moves.goTo} />
+          <ExamBottomBar
+            source={source}
+            wide={wide}
+            onPrev={moves.prev}
+            onNext={moves.next}
+            onOpenNavigator={moves.openNavigator}
+            onSubmit={moves.askSubmit}
+          />
+        </div>
       </div>
       {sheetState && (
         <QuestionNavigatorSheet
-          state={sheetState}
+          source={sheetState}
           onClose={() => setSheetState(null)}
           onSelect={moves.goTo}
         />
@@ -254,50 +257,126 @@ const asideStyle: CSSProperties = {
 };
 const pageLabel = (index: number) => `Question ${index + 1}`;
 
-interface ExamTopBarProps {
-  readonly title: string;
-  readonly remainingSeconds: number | null;
-  readonly question: ExamQuestion | undefined;
-  readonly flagged: boolean;
-  readonly onToggleFlag: () => void;
+interface ExamPagesProps {
+  readonly source: ExamStateSource;
+  readonly actions: QuestionPageActions;
+  readonly imagesDir: string | undefined;
+  readonly onPageChanged: (index: number) => void;
 }
+
+/** The question pages; only a move to another question redraws the row of pages. */
+const ExamPages = memo(function ExamPages({ source, actions, imagesDir, onPageChanged }: ExamPagesProps) {
+  const index = useExamSelect(source, (s) => s.currentIndex);
+  const total = useExamSelect(source, (s) => s.total);
+  const renderPage = useCallback(
+    (page: number) => (
+      <SessionQuestionPage index={page} source={source} actions={actions} imagesDir={imagesDir} />
+    ),
+    [source, actions, imagesDir],
+  );
+  return (
+    <PageView
+      count={total}
+      index={index}
+      onPageChanged={onPageChanged}
+      pageLabel={pageLabel}
+      renderPage={renderPage}
+    />
+  );
+});
+
+interface SessionQuestionPageProps {
+  readonly index: number;
+  readonly source: ExamStateSource;
+  readonly actions: QuestionPageActions;
+  readonly imagesDir: string | undefined;
+}
+
+/** One page, following its own question's answer alone: a pick redraws the page it is made on. */
+const SessionQuestionPage = memo(function SessionQuestionPage({
+  index,
+  source,
+  actions,
+  imagesDir,
+}: SessionQuestionPageProps) {
+  const question = useExamSelect(source, (s) => s.questions[index]!);
+  const shuffle = useExamSelect(source, (s) => s.shuffles.get(index));
+  const record = useExamSelect(source, (s) => s.answers.get(index));
+  const mode = useExamSelect(source, (s) => s.mode);
+  const revealed = useExamSelect(source, (s) => s.mode === 'study' && s.isRevealed(index));
+  // the app bar's bookmark of this question is ready before a move shows it
+  usePreparedBookmark(questionBookmark(question));
+  return (
+    <QuestionPage
+      index={index}
+      question={question}
+      shuffle={shuffle}
+      record={record}
+      revealed={revealed}
+      mode={mode}
+      imagesDir={imagesDir}
+      actions={actions}
+    />
+  );
+});
 
 /** The title, the clock, the bookmark and the flag of the current question. */
 const ExamTopBar = memo(function ExamTopBar({
-  title,
-  remainingSeconds,
-  question,
-  flagged,
+  source,
   onToggleFlag,
-}: ExamTopBarProps) {
+}: {
+  source: ExamStateSource;
+  onToggleFlag: () => void;
+}) {
+  const title = useExamSelect(source, (s) => s.spans[s.currentSpanIndex]?.label ?? 'Practice');
+  const timed = useExamSelect(source, (s) => s.remainingSeconds !== null);
   return (
     <ScreenAppBar
       title={title}
       actions={
         <>
-          {remainingSeconds !== null && <TimerChip remainingSeconds={remainingSeconds} />}
-          {question && (
-            <BookmarkIconButton
-              // a new question's toggle starts afresh, never showing the last one's state
-              key={`${question.type}:${question.id}`}
-              refType="question"
-              refId={String(question.id)}
-              title={bookmarkTitle(question)}
-              questionType={question.type === 'theory' ? 'theory' : 'objective'}
-              subject={question.subject}
-              season={question.season}
-              tooltip="Bookmark this question"
-            />
-          )}
-          <FlagToggle flagged={flagged} onToggle={onToggleFlag} />
+          {timed && <ExamTimer source={source} />}
+          <ExamBookmark source={source} />
+          <FlagToggle source={source} onToggle={onToggleFlag} />
         </>
       }
     />
   );
 });
 
-function FlagToggle({ flagged, onToggle }: { flagged: boolean; onToggle: () => void }) {
+function ExamTimer({ source }: { source: ExamStateSource }) {
+  const remainingSeconds = useExamSelect(source, (s) => s.remainingSeconds);
+  return remainingSeconds === null ? null : <TimerChip remainingSeconds={remainingSeconds} />;
+}
+
+function ExamBookmark({ source }: { source: ExamStateSource }) {
+  const question = useExamSelect(source, (s) => s.questions[s.currentIndex]);
+  if (!question) return null;
+  return (
+    <BookmarkIconButton
+      // a new question's toggle starts afresh, never showing the last one's state
+      key={`${question.type}:${question.id}`}
+      {...questionBookmark(question)}
+      title={bookmarkTitle(question)}
+      subject={question.subject}
+      season={question.season}
+      tooltip="Bookmark this question"
+    />
+  );
+}
+
+/** What a question's bookmark is known by. */
+function questionBookmark(question: ExamQuestion) {
+  return {
+    refType: 'question',
+    refId: String(question.id),
+    questionType: question.type === 'theory' ? 'theory' : 'objective',
+  } as const;
+}
+
+function FlagToggle({ source, onToggle }: { source: ExamStateSource; onToggle: () => void }) {
   const { semanticColors } = useAppTheme();
+  const flagged = useExamSelect(source, (s) => s.flagged.has(s.currentIndex));
   return (
     <Tooltip title="Flag">
       <IconButton aria-label="Flag" aria-pressed={flagged} onClick={onToggle}>

@@ -200,8 +200,9 @@ describe('AiSummarySheet', () => {
 
   it("keeps one row with the summary that came last when a closed sheet's generation finishes late", async () => {
     const { registry, rows } = await setUp();
+    // slow enough that the second sheet's answer lands first even on a stalled machine
     await setFault({
-      delayMs: 1200,
+      delayMs: 4000,
       status: 200,
       body: { success: true, data: { text: 'The slow one' } },
       times: 1,
@@ -216,11 +217,11 @@ describe('AiSummarySheet', () => {
     await second.screen.getByRole('button', { name: 'Generate' }).click();
     await expect.element(second.screen.getByText('The quick one')).toBeVisible();
     await expect
-      .poll(async () => (await rows()).map((r) => r.content), { timeout: 4000 })
+      .poll(async () => (await rows()).map((r) => r.content), { timeout: 10_000 })
       .toEqual(['The slow one']);
     // the open sheet keeps what it was given
     await expect.element(second.screen.getByText('The quick one')).toBeVisible();
-  });
+  }, 30_000);
 
   it('shows the summary without "Saved" when it cannot be cached, and says so in the log', async () => {
     const { registry, db } = await setUp();

@@ -9,10 +9,10 @@ import Tooltip from '@mui/material/Tooltip';
 import { useSnackbarInset } from '@/ui/feedback/snackbar-inset';
 import { stateLayer } from '@/ui/theme/state-layer';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
+import { useExamSelect, type ExamStateSource } from './exam-state-source';
 
 export interface ExamBottomBarProps {
-  readonly current: number;
-  readonly total: number;
+  readonly source: ExamStateSource;
   /** Wide windows show the position as text, since the navigator is always beside the questions. */
   readonly wide: boolean;
   readonly onPrev: () => void;
@@ -21,10 +21,13 @@ export interface ExamBottomBarProps {
   readonly onSubmit: () => void;
 }
 
-/** Previous, the position (or the navigator), and Next, which on the last question is "Submit". */
+/**
+ * Previous, the position (or the navigator), and Next, which on the last question is "Submit".
+ * The bar is drawn once; a move redraws the position's text, and the buttons only where they
+ * change (Previous on the first question, Submit on the last).
+ */
 export const ExamBottomBar = memo(function ExamBottomBar({
-  current,
-  total,
+  source,
   wide,
   onPrev,
   onNext,
@@ -32,8 +35,9 @@ export const ExamBottomBar = memo(function ExamBottomBar({
   onSubmit,
 }: ExamBottomBarProps) {
   const { colors, text } = useAppTheme();
-  const position = `${current + 1} / ${total}`;
-  const last = current >= total - 1;
+  const first = useExamSelect(source, (s) => s.currentIndex <= 0);
+  const last = useExamSelect(source, (s) => s.currentIndex >= s.total - 1);
+  const position = <Position source={source} />;
   const snackbarInset = useSnackbarInset();
   return (
     <Box
@@ -55,7 +59,7 @@ export const ExamBottomBar = memo(function ExamBottomBar({
         <span>
           <IconButton
             aria-label="Previous"
-            disabled={current <= 0}
+            disabled={first}
             disableRipple
             onClick={onPrev}
             sx={{
@@ -108,3 +112,9 @@ export const ExamBottomBar = memo(function ExamBottomBar({
     </Box>
   );
 });
+
+function Position({ source }: { source: ExamStateSource }) {
+  const current = useExamSelect(source, (s) => s.currentIndex);
+  const total = useExamSelect(source, (s) => s.total);
+  return `${current + 1} / ${total}`;
+}

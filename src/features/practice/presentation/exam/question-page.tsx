@@ -48,7 +48,7 @@ export const QuestionPage = memo(function QuestionPage({
 }: QuestionPageProps) {
   const explanation = question.explanation;
   return (
-    <div style={pageStyle}>
+    <div style={pageStyle} data-answered={record !== undefined}>
       <QuestionIntro question={question} imagesDir={imagesDir} />
       {isTextAnswered(question) ? (
         <TextAnswer
@@ -76,7 +76,7 @@ export const QuestionPage = memo(function QuestionPage({
           onSelect={actions.selectOption}
         />
       )}
-      {mode === 'exam' && record !== undefined && <ClearAnswerButton onClear={actions.clearAnswer} />}
+      {mode === 'exam' && <ClearAnswerButton onClear={actions.clearAnswer} />}
       {revealed && explanation !== null && !isBlank(explanation) && (
         <WhyPanel explanation={explanation} imagesDir={imagesDir} />
       )}
@@ -115,18 +115,20 @@ const QuestionIntro = memo(function QuestionIntro({
   );
 });
 
+/**
+ * Built with the page and hidden by it until there is an answer to clear, so the first pick on a
+ * question changes one attribute instead of building a button and laying the page out again.
+ */
 const ClearAnswerButton = memo(function ClearAnswerButton({ onClear }: { onClear: () => void }) {
   return (
-    <Button
-      variant="text"
-      startIcon={<BackspaceRounded />}
-      onClick={onClear}
-      sx={{ alignSelf: 'flex-start' }}
-    >
+    <Button variant="text" startIcon={<BackspaceRounded />} onClick={onClear} sx={clearSx}>
       Clear answer
     </Button>
   );
 });
+
+// hidden, the button is out of the tab order and of what assistive technology reads
+const clearSx = { alignSelf: 'flex-start', '[data-answered="false"] > &': { visibility: 'hidden' } } as const;
 
 /** The explanation, once the answer is shown. */
 const WhyPanel = memo(function WhyPanel({

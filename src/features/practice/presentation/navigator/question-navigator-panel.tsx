@@ -4,10 +4,10 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { memo, useMemo } from 'react';
 import { stateLayer } from '@/ui/theme/state-layer';
 import { useAppTheme } from '@/ui/theme/use-app-theme';
-import type { ExamEngineState } from '../../domain/exam-engine-state';
+import { useExamSelect, type ExamStateSource } from '../exam/exam-state-source';
 
 export interface QuestionNavigatorPanelProps {
-  readonly state: ExamEngineState;
+  readonly source: ExamStateSource;
   /** Called with the index of the tapped question. */
   readonly onSelect: (index: number) => void;
   /** The panel's inner padding, in theme spacing units. */
@@ -17,19 +17,21 @@ export interface QuestionNavigatorPanelProps {
 /**
  * Every question of the session as a numbered square, grouped by subject and year: filled when
  * answered, in the warning colour when flagged, outlined when current. Questions outside every
- * span get no square.
+ * span get no square. The panel is drawn once for its session; each square follows its own
+ * question, so a pick or a move redraws the squares that change and nothing else.
  */
 export const QuestionNavigatorPanel = memo(function QuestionNavigatorPanel({
-  state,
+  source,
   onSelect,
   padding = 2,
 }: QuestionNavigatorPanelProps) {
   const { text } = useAppTheme();
   const dotSx = useDotSx();
+  const spans = useExamSelect(source, (s) => s.spans);
   return (
     <Box data-testid="question-navigator" sx={{ p: padding }}>
       <Legend />
-      {state.spans.map((span) => {
+      {spans.map((span) => {
         const indexes = Array.from(
           { length: Math.max(0, span.end - span.start + 1) },
           (_, i) => span.start + i,
@@ -41,15 +43,7 @@ export const QuestionNavigatorPanel = memo(function QuestionNavigatorPanel({
             </Box>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
               {indexes.map((index) => (
-                <Dot
-                  key={index}
-                  index={index}
-                  answered={state.answers.get(index)?.isAnswered ?? false}
-                  flagged={state.flagged.has(index)}
-                  current={index === state.currentIndex}
-                  onSelect={onSelect}
-                  sx={dotSx}
-                />
+                <Dot key={index} index={index} source={source} onSelect={onSelect} sx={dotSx} />
               ))}
             </Box>
           </Box>
@@ -82,9 +76,7 @@ const Legend = memo(function Legend() {
 
 interface DotProps {
   readonly index: number;
-  readonly answered: boolean;
-  readonly flagged: boolean;
-  readonly current: boolean;
+  readonly source: ExamStateSource;
   readonly onSelect: (index: number) => void;
   readonly sx: SxProps<Theme>;
 }
@@ -110,8 +102,23 @@ function useDotSx(): SxProps<Theme> {
   );
 }
 
+const ANSWERED = 1;
+const FLAGGED = 2;
+const CURRENT = 4;
+
 /** One question's square; a tap on a 200-question session redraws only the squares that changed. */
-const Dot = memo(function Dot({ index, answered, flagged, current, onSelect, sx }: DotProps) {
+const Dot = memo(function Dot({ index, source, onSelect, sx }: DotProps) {
+  // one pick of the three, as bits: two hundred squares follow every change of the session
+  const bits = useExamSelect(
+    source,
+    (s) =>
+      (s.answers.get(index)?.isAnswered ? ANSWERED : 0) |
+      (s.flagged.has(index) ? FLAGGED : 0) |
+      (s.currentIndex === index ? CURRENT : 0),
+  );
+  const answered = (bits & ANSWERED) !== 0;
+  const flagged = (bits & FLAGGED) !== 0;
+  const current = (bits & CURRENT) !== 0;
   const look = flagged ? 'flagged' : answered ? 'answered' : 'unanswered';
   const states = [answered ? 'answered' : 'unanswered', ...(flagged ? ['flagged'] : [])].join(', ');
   return (

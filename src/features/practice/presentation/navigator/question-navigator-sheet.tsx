@@ -1,5 +1,5 @@
 import { BottomSheet, type SheetHeights } from '@/ui/views/bottom-sheet';
-import type { ExamEngineState } from '../../domain/exam-engine-state';
+import type { ExamStateSource } from '../exam/exam-state-source';
 import { QuestionNavigatorPanel } from './question-navigator-panel';
 
 /** Shares of the window height: where the sheet opens, the most it grows to, and below what a drag closes it. */
@@ -7,7 +7,7 @@ const heights: SheetHeights = { openAt: 0.6, most: 0.92, closeBelow: 0.35 };
 
 export interface QuestionNavigatorSheetProps {
   /** The session as it was when the sheet opened; the sheet does not follow later changes. */
-  readonly state: ExamEngineState;
+  readonly source: ExamStateSource;
   readonly onSelect: (index: number) => void;
   readonly onClose: () => void;
 }
@@ -17,14 +17,14 @@ export interface QuestionNavigatorSheetProps {
  * handle drags it up to 0.92 (or down to close). A tap on a square closes the sheet first and
  * then moves to that question.
  */
-export function QuestionNavigatorSheet({ state, onSelect, onClose }: QuestionNavigatorSheetProps) {
+export function QuestionNavigatorSheet({ source, onSelect, onClose }: QuestionNavigatorSheetProps) {
   const select = (index: number) => {
     onClose();
     onSelect(index);
   };
   return (
     <BottomSheet onClose={onClose} label="Questions" heights={heights}>
-      <QuestionNavigatorPanel state={state} onSelect={select} padding={2} />
+      <QuestionNavigatorPanel source={source} onSelect={select} padding={2} />
     </BottomSheet>
   );
 }
