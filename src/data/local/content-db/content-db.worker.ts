@@ -29,17 +29,18 @@ serveDatabases(self, async (options: ContentDbOpenOptions): Promise<HostedDataba
     const executor = new SqliteExecutor(sqlite3, new sqlite3.oo1.DB({ filename: options.path, flags: 'w', vfs: PACK_FILE_VFS }));
     return {
       executor,
-      close() {
+      async close() {
         try {
           executor.close();
         } finally {
-          // frees the file handles, so the pack directory can be deleted
-          release();
+          // frees the file handles and waits for the empty journal's removal, so the pack
+          // directory can be deleted as soon as the close is answered
+          await release();
         }
       },
     };
   } catch (error) {
-    release();
+    await release();
     throw error;
   }
 });

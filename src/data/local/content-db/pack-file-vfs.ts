@@ -77,8 +77,11 @@ export class PackFileVfs {
     return vfs;
   }
 
-  /** Takes the handles of the pack database at `path`; the returned function gives them back. */
-  async attach(path: string): Promise<() => void> {
+  /**
+   * Takes the handles of the pack database at `path`; the returned function gives them back,
+   * settling once the last holder's empty journal is removed.
+   */
+  async attach(path: string): Promise<() => Promise<void>> {
     let pack = this.#attached.get(path);
     if (!pack) {
       await this.#removals.get(path);
@@ -101,17 +104,17 @@ export class PackFileVfs {
     pack.refs += 1;
     let released = false;
     return () => {
-      if (released) return;
+      if (released) return Promise.resolve();
       released = true;
-      this.release(path);
+      return this.release(path);
     };
   }
 
-  private release(path: string): void {
+  private release(path: string): Promise<void> {
     const pack = this.#attached.get(path);
-    if (!pack) return;
+    if (!pack) return Promise.resolve();
     pack.refs -= 1;
-    if (pack.refs > 0) return;
+    if (pack.refs > 0) return Promise.resolve();
     this.#attached.delete(path);
     pack.db.handle.close();
     const emptyJournal = pack.journal.handle.getSize() === 0;
@@ -121,7 +124,9 @@ export class PackFileVfs {
         if (this.#removals.get(path) === removal) this.#removals.delete(path);
       });
       this.#removals.set(path, removal);
+      return removal;
     }
+    return Promise.resolve();
   }
 
   private register(): void {

@@ -6,8 +6,11 @@ import type { WorkerReply, WorkerRequest } from './worker-protocol';
 /** A database opened inside the worker, and how to let go of it. */
 export interface HostedDatabase {
   readonly executor: SqliteExecutor;
-  /** Closes the database and gives back what opening it took (a lock, the files). */
-  close(): void;
+  /**
+   * Closes the database and gives back what opening it took (a lock, the files); the close is
+   * answered once a returned promise settles, so the page never races what it still tidies up.
+   */
+  close(): void | Promise<void>;
 }
 
 /** A worker entry's own way of opening its database: which lock, which file system. */
@@ -48,7 +51,7 @@ export class WorkerHost<O> {
         case 'close': {
           const database = this.#connections.get(message.connection);
           this.#connections.delete(message.connection);
-          database?.close();
+          await database?.close();
           return { id: message.id, ok: true };
         }
       }
