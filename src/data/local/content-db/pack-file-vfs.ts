@@ -103,18 +103,19 @@ export class PackFileVfs {
     }
     pack.refs += 1;
     let released = false;
-    return () => {
-      if (released) return Promise.resolve();
+    return async () => {
+      if (released) return;
       released = true;
-      return this.release(path);
+      await this.release(path);
     };
   }
 
-  private release(path: string): Promise<void> {
+  /** Lets go of the handles at once; settles when the empty journal left behind is removed. */
+  private async release(path: string): Promise<void> {
     const pack = this.#attached.get(path);
-    if (!pack) return Promise.resolve();
+    if (!pack) return;
     pack.refs -= 1;
-    if (pack.refs > 0) return Promise.resolve();
+    if (pack.refs > 0) return;
     this.#attached.delete(path);
     pack.db.handle.close();
     const emptyJournal = pack.journal.handle.getSize() === 0;
@@ -124,9 +125,8 @@ export class PackFileVfs {
         if (this.#removals.get(path) === removal) this.#removals.delete(path);
       });
       this.#removals.set(path, removal);
-      return removal;
+      await removal;
     }
-    return Promise.resolve();
   }
 
   private register(): void {
