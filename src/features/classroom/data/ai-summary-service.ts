@@ -89,7 +89,7 @@ export class AiSummaryService {
   }
 
   _prompt(kind: SummaryKind, lessonTitle: string, lessonText: string): string {
-    const lesson = lessonText.length > MAX_LESSON_CHARS ? lessonText.slice(0, MAX_LESSON_CHARS) : lessonText;
+    const lesson = lessonText.slice(0, MAX_LESSON_CHARS);
     return `Lesson: "${lessonTitle}"\n\n${kind.instruction}\n\nLesson material:\n${lesson}`;
   }
 

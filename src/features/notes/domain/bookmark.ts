@@ -27,7 +27,6 @@ export class Bookmark {
 }
 
 export const questionRef = 'question';
-export const materialRef = 'material';
 
 /**
  * Question ids are numbered per question type, so a question bookmark is told apart by its

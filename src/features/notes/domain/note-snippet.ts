@@ -1,3 +1,4 @@
+import { clipText } from '@/core/text/clip-text';
 import { isBlank, trimWhiteSpace } from '@/core/text/white-space';
 import { relativeTime } from '@/core/utils/relative-time';
 
@@ -10,11 +11,7 @@ export const SNIPPET_LENGTH = 80;
  * pair's first half out, so an emoji at the cut never shows as a broken character.
  */
 export function _snippet(body: string): string {
-  const line = trimWhiteSpace(body.replaceAll('\n', ' '));
-  if (line.length <= SNIPPET_LENGTH) return line;
-  const last = line.charCodeAt(SNIPPET_LENGTH - 1);
-  const end = last >= 0xd800 && last <= 0xdbff ? SNIPPET_LENGTH - 1 : SNIPPET_LENGTH;
-  return `${line.slice(0, end)}…`;
+  return clipText(trimWhiteSpace(body.replaceAll('\n', ' ')), SNIPPET_LENGTH);
 }
 
 /** A note row's second line: the body's snippet and the time of its last change, or the time alone for a blank body. */

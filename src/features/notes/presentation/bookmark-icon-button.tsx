@@ -2,10 +2,10 @@ import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
 import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef } from 'react';
 import { useAsyncValue, useRegistry } from '@/core/di/registry-react';
 import { log } from '@/core/logging/app-logger';
 import { useShowSnackbar } from '@/ui/feedback/app-snackbar';
+import { useStillShown } from '@/ui/views/use-still-shown';
 import { bookmarksControllerProvider, isBookmarkedProvider } from '../application/bookmarks-providers';
 
 export interface BookmarkIconButtonProps {
@@ -47,13 +47,7 @@ export function BookmarkIconButton({
   const value = useAsyncValue(isBookmarkedProvider({ refId, refType, questionType }));
   // loading or failed counts as not bookmarked
   const bookmarked = value.status === 'data' && value.value;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const toggle = async () => {
     try {

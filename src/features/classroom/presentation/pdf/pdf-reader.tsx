@@ -101,13 +101,13 @@ function OpenPdf({ path, files, initialPage, onPageChanged }: OpenPdfProps) {
   const [view, setView] = useState<PdfDocumentView | null>(null);
   const [document, setDocument] = useState<PDFDocumentProxy | null>(null);
   const [currentPage, setCurrentPage] = useState(initialPage);
-  const [pageCount, setPageCount] = useState(0);
   const [failed, setFailed] = useState(false);
   const [searchOpen, setSearchOpen] = useState(false);
   const [query, setQuery] = useState('');
   const [search, setSearch] = useState<PdfSearchStatus>(NO_SEARCH);
   const [overviewOpen, setOverviewOpen] = useState(false);
   const [goToOpen, setGoToOpen] = useState(false);
+  const pageCount = document?.numPages ?? 0;
 
   // the viewer's callbacks outlive renders: they keep the position themselves and tell the
   // owner's latest callback
@@ -133,7 +133,6 @@ function OpenPdf({ path, files, initialPage, onPageChanged }: OpenPdfProps) {
         onReady: (ready) => {
           position.current.pageCount = ready.numPages;
           setDocument(ready);
-          setPageCount(ready.numPages);
           report.current?.(position.current.currentPage, ready.numPages);
         },
         onPageChanged: (page) => {
