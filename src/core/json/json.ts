@@ -1,4 +1,4 @@
-import { JsonNumberText } from './lossless-json';
+import { JsonNumberText, numberValue } from './lossless-json';
 
 /**
  * Lenient readers of decoded JSON (server replies and stored JSON): a missing or mistyped value
@@ -56,7 +56,6 @@ function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /** A number read with its text kept counts as its value. */
-const plain = (value: unknown): unknown => (value instanceof JsonNumberText ? value.value : value);
 
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -107,17 +106,17 @@ export function parseIsoDate(text: string): Date | null {
 
 export const Json = {
   asString(raw: unknown, fallback = ''): string {
-    const value = plain(raw);
+    const value = numberValue(raw);
     return value === null || value === undefined ? fallback : textForm(value);
   },
 
   asStringOrNull(raw: unknown): string | null {
-    const value = plain(raw);
+    const value = numberValue(raw);
     return value === null || value === undefined ? null : textForm(value);
   },
 
   asInt(raw: unknown, fallback = 0): number {
-    const value = plain(raw);
+    const value = numberValue(raw);
     if (value === null || value === undefined) return fallback;
     if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : fallback;
     if (typeof value === 'boolean') return value ? 1 : 0;
@@ -129,14 +128,14 @@ export const Json = {
   },
 
   asDouble(raw: unknown): number {
-    const value = plain(raw);
+    const value = numberValue(raw);
     if (value === null || value === undefined) return 0;
     if (typeof value === 'number') return value;
     return parseFloatingNumber(trimText(textForm(value))) ?? 0;
   },
 
   asBool(raw: unknown, fallback = false): boolean {
-    const value = plain(raw);
+    const value = numberValue(raw);
     if (value === null || value === undefined) return fallback;
     if (typeof value === 'boolean') return value;
     if (typeof value === 'number') return value !== 0;
@@ -153,7 +152,7 @@ export const Json = {
   },
 
   asDateOrNull(raw: unknown): Date | null {
-    const value = plain(raw);
+    const value = numberValue(raw);
     if (value === null || value === undefined) return null;
     if (value instanceof Date) return value;
     if (typeof value === 'number' && Number.isInteger(value)) {

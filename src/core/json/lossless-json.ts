@@ -28,6 +28,10 @@ export class JsonNumberText {
   }
 }
 
+/** The value of a number read with its text kept; anything else unchanged. */
+export const numberValue = (value: unknown): unknown =>
+  value instanceof JsonNumberText ? value.value : value;
+
 export type LosslessJson =
   null | boolean | string | JsonNumberText | LosslessJson[] | { [key: string]: LosslessJson };
 

@@ -6,7 +6,8 @@ import {
   type LearningProgressRow,
 } from '@/data/local/user-db/tables/study-tables';
 import type { UserDatabase } from '@/data/local/user-db/user-database';
-import { asText, numberOrNull, numeric, textForm, wholeOrNull } from './payload-fields';
+import { numberValue } from '@/core/json/lossless-json';
+import { asText, numberOrNull, textForm, wholeOrNull } from './payload-fields';
 import { TableSyncHandler } from './table-sync-handler';
 
 /**
@@ -73,7 +74,7 @@ export class LearningProgressSyncHandler extends TableSyncHandler<LearningProgre
 
 /** true, 1, "1" and any text that lower-cases to "true"; everything else, absence included, is false. */
 export function asBool(raw: unknown): boolean {
-  const value = numeric(raw);
+  const value = numberValue(raw);
   if (value === true || value === 1 || value === '1') return true;
   if (value === undefined || value === null) return false;
   return textForm(value).toLowerCase() === 'true';

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/json/json';
-import { JsonNumberText } from '@/core/json/lossless-json';
+import { numberValue } from '@/core/json/lossless-json';
 
 /**
  * Strict readers of a server payload's fields. A value of the wrong type is not guessed at: it
@@ -11,10 +11,8 @@ const kindOf = (value: unknown): string =>
   Array.isArray(value) ? 'a list' : value === null ? 'null' : `a ${typeof value}`;
 
 /** Absent and null both read as absent; a number read with its text is its value. */
-const present = (payload: JsonObject, key: string): unknown => numeric(payload[key] ?? undefined);
+const present = (payload: JsonObject, key: string): unknown => numberValue(payload[key] ?? undefined);
 
-/** The value of a number read with its text kept; anything else unchanged. */
-export const numeric = (value: unknown): unknown => (value instanceof JsonNumberText ? value.value : value);
 
 /** A text or absent (null); any other type is an error. */
 export function textOrNull(payload: JsonObject, key: string): string | null {
@@ -48,7 +46,7 @@ export function asText(payload: JsonObject, key: string, fallback: string): stri
 }
 
 export function textForm(raw: unknown): string {
-  const value = numeric(raw);
+  const value = numberValue(raw);
   if (typeof value === 'string') return value;
   if (typeof value === 'object' && value !== null) return JSON.stringify(value);
   return String(value);
