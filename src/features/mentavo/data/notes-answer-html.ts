@@ -1,4 +1,4 @@
-import { cutAt } from '@/core/text/clip-text';
+import { clipText, cutAt } from '@/core/text/clip-text';
 import { trimWhiteSpace } from '@/core/text/white-space';
 import type { TutorAnswer } from '../domain/tutor-answer';
 import type { TutorHit } from './tutor-hit';
@@ -32,7 +32,7 @@ export function answerHtml(hits: readonly TutorHit[]): TutorAnswer {
   if (hits.length > QUOTED) {
     html += '<p><em>Also in your notes:</em></p><ul>';
     for (const hit of hits.slice(QUOTED, QUOTED + LISTED))
-      html += `<li>${escapeHtml(clipText(hit.display))}</li>`;
+      html += `<li>${escapeHtml(plainClip(hit.display))}</li>`;
     html += '</ul>';
   }
   html +=
@@ -62,12 +62,12 @@ function sourcesFor(hits: readonly TutorHit[]): string[] {
   return sources.size > 0 ? [...sources] : ['Your downloaded notes'];
 }
 
-export function clipText(text: string): string {
-  const plain = trimWhiteSpace(text.replace(TAG, ' ').replace(/\s+/g, ' '));
-  return plain.length > TEXT_CLIP ? `${cutAt(plain, TEXT_CLIP)}…` : plain;
+/** A passage's words on one line, cut to the list's length. */
+function plainClip(text: string): string {
+  return clipText(trimWhiteSpace(text.replace(TAG, ' ').replace(/\s+/g, ' ')), TEXT_CLIP);
 }
 
-export function clipHtml(html: string): string {
+function clipHtml(html: string): string {
   const trimmed = trimWhiteSpace(html);
   if (trimmed.length <= HTML_CLIP) return trimmed;
   let kept = cutAt(trimmed, HTML_CLIP);
@@ -77,6 +77,6 @@ export function clipHtml(html: string): string {
   return `${kept}…`;
 }
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
