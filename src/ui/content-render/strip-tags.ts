@@ -1,10 +1,10 @@
-import { trimWhiteSpace } from '@/core/text/white-space';
+import { stripTags } from '@/core/text/answer-matcher';
 
-const tagPattern = /<[^>]*>/g;
-// \s with U+0085 is the white-space set of stored text
+// \s with U+0085 is the white-space set of stored text, so collapsing after the trim leaves the
+// same text as before it
 const blankRun = /[\s\u0085]+/g;
 
 /** The words of an HTML fragment: each tag becomes one space, blank runs collapse, ends trimmed. */
 export function _stripTags(html: string): string {
-  return trimWhiteSpace(html.replace(tagPattern, ' ').replace(blankRun, ' '));
+  return stripTags(html).replace(blankRun, ' ');
 }

@@ -1,4 +1,4 @@
-import { trimWhiteSpace } from '@/core/text/white-space';
+import { stripTags } from '@/core/text/answer-matcher';
 
 /** A time taken in whole seconds: "59s" under a minute, else "2m 5s". */
 export function _fmt(seconds: number): string {
@@ -8,11 +8,9 @@ export function _fmt(seconds: number): string {
   return minutes === 0 ? `${rest}s` : `${minutes}m ${rest}s`;
 }
 
-const tag = /<[^>]*>/g;
-
 /** A question's words for a list row: each tag becomes a space and the ends are trimmed. */
 export function reviewTileTitle(body: string): string {
-  return trimWhiteSpace(body.replace(tag, ' '));
+  return stripTags(body);
 }
 
 /** "Biology  ·  Q3", with "  ·  flagged" for a flagged question; `index` counts from 0. */
